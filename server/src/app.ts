@@ -1,0 +1,126 @@
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { API_PREFIX } from '@kestrune/contract';
+import type { Config } from './config';
+import { openDatabase, type Db } from './db/index';
+import { seed } from './seed/index';
+import { PushHub } from './lib/pushHub';
+import { sessionGuard } from './lib/session';
+import { redactUrl } from './lib/redact';
+import { fail, refuse, Refusal } from './lib/reply';
+import type { AppContext } from './lib/context';
+import { loginRoutes } from './routes/login';
+import { accountRoutes } from './routes/account';
+import { monitoringRoutes } from './routes/monitoring';
+import { workOrderRoutes } from './routes/workOrders';
+import { siteConfigRoutes } from './routes/siteConfig';
+import { fileRoutes } from './routes/files';
+import { pushRoutes } from './routes/push';
+import { startDemoAlarms } from './lib/demoAlarms';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export interface BuildOptions {
+  /** An open database to use instead of DATA_DIR/kestrune.db (tests pass ":memory:"-opened ones). */
+  db?: Db;
+  /** Called once with a demo password that the seed generated (it is never logged). */
+  onGeneratedPassword?: (password: string) => void;
+}
+
+/** Builds the server: database, seed, API routes under /KVEL/app, the push stream and the client. */
+export async function buildApp(config: Config, opts: BuildOptions = {}): Promise<BuiltApp> {
+  const db = opts.db ?? openDatabase(path.join(config.dataDir, 'kestrune.db'));
+  seed(db, config, opts.onGeneratedPassword);
+
+  const app = Fastify({
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            serializers: {
+              // Request lines carry method, redacted URL and address: never a header or a token.
+              req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            },
+          },
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // Form-encoded bodies, as the app sends most POST requests.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 2 * 1024 * 1024 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  const push = new PushHub();
+  const ctx: AppContext = {
+    config,
+    db,
+    push,
+    session: sessionGuard(db),
+    sessionOrQuery: sessionGuard(db, { allowQueryToken: true }),
+  };
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(refuse(err.message));
+    if (err.validation) return reply.code(200).send(refuse(`参数错误：${err.message}`));
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send(fail(err.message));
+    }
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send(fail('服务器内部错误'));
+  });
+
+  await app.register(
+    async (api) => {
+      await loginRoutes(api, ctx);
+      await accountRoutes(api, ctx);
+      await monitoringRoutes(api, ctx);
+      await workOrderRoutes(api, ctx);
+      await siteConfigRoutes(api, ctx);
+      await fileRoutes(api, ctx);
+      await pushRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (fs.existsSync(path.join(config.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        // Hashed build assets never change under their name; everything else is revalidated.
+        const rel = path.relative(config.clientDir, filePath).split(path.sep).join('/');
+        res.header(
+          'Cache-Control',
+          rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('Kestrune server: the client is not built (npm run build).'),
+    );
+  }
+
+  const stopAlarms = config.demoAlarms ? startDemoAlarms(ctx, app.log) : () => {};
+  app.addHook('onClose', async () => {
+    stopAlarms();
+    push.close();
+    if (!opts.db) db.close();
+  });
+
+  return { app, ctx };
+}

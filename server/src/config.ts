@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Server settings, read from the environment with documented defaults. */
+export interface Config {
+  /** PORT: the port to listen on (8080). */
+  port: number;
+  /** HOST: the address to listen on (127.0.0.1). */
+  host: string;
+  /** DATA_DIR: the folder of the database, uploads and update packages (./data). */
+  dataDir: string;
+  /**
+   * KESTRUNE_DEMO_PASSWORD: the password of the demo accounts. When unset, the
+   * first start generates one, stores only its hash and prints it once.
+   */
+  demoPassword: string | undefined;
+  /** KESTRUNE_DEMO_ALARMS: "1"/"true"/"on" raises a demo alarm now and then (off). */
+  demoAlarms: boolean;
+  /** KESTRUNE_DEMO_ALARM_INTERVAL_MS: how often a demo alarm is raised (60000). */
+  demoAlarmIntervalMs: number;
+  /** KESTRUNE_PUBLISHED_VERSION: the newest published client version name (V1.010). */
+  publishedVersion: string;
+  /** KESTRUNE_SESSION_HOURS: how long a session token lives (720 hours = 30 days). */
+  sessionTtlMs: number;
+  /** KESTRUNE_CLIENT_DIR: the built client served at "/" (client/dist). */
+  clientDir: string;
+  /** KESTRUNE_LOG_LEVEL: fastify log level (info; "silent" turns request logs off). */
+  logLevel: string;
+  /** KESTRUNE_SEED: the seed of the demo data generator (20261222). */
+  seed: number;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase());
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = int(env.PORT, 8080, 'PORT');
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR?.trim() || path.join(process.cwd(), 'data')),
+    demoPassword: env.KESTRUNE_DEMO_PASSWORD || undefined,
+    demoAlarms: flag(env.KESTRUNE_DEMO_ALARMS),
+    demoAlarmIntervalMs: Math.max(1000, int(env.KESTRUNE_DEMO_ALARM_INTERVAL_MS, 60000, 'KESTRUNE_DEMO_ALARM_INTERVAL_MS')),
+    publishedVersion: env.KESTRUNE_PUBLISHED_VERSION?.trim() || 'V1.010',
+    sessionTtlMs: int(env.KESTRUNE_SESSION_HOURS, 720, 'KESTRUNE_SESSION_HOURS') * 3600_000,
+    clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(repoRoot, 'client', 'dist')),
+    logLevel: env.KESTRUNE_LOG_LEVEL?.trim() || 'info',
+    seed: int(env.KESTRUNE_SEED, 20261222, 'KESTRUNE_SEED'),
+  };
+}

@@ -1,0 +1,52 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { coreMigrations } from './core';
+import { monitoringMigrations } from './monitoring';
+import { workOrderMigrations } from './workOrders';
+import { siteConfigMigrations } from './siteConfig';
+import { accountMigrations } from './account';
+
+export type Db = Database.Database;
+
+/** One schema step; applied once, in list order, inside a transaction. */
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+/** Every table group's migrations. New steps are appended to their group's list. */
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...monitoringMigrations,
+  ...workOrderMigrations,
+  ...siteConfigMigrations,
+  ...accountMigrations,
+];
+
+/** Opens (and creates) the database file, or an in-memory one for ":memory:". */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    db.prepare('SELECT id FROM schema_migrations').pluck().all() as string[],
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  for (const m of migrations) {
+    if (applied.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.id, new Date().toISOString());
+    })();
+  }
+}

@@ -1,0 +1,4 @@
+import type { Migration } from './index';
+
+/** Tables of the monitoring endpoints. */
+export const monitoringMigrations: Migration[] = [];

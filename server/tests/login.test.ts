@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BuiltApp } from '../src/app';
+import { form, signIn, testApp, TEST_PASSWORD } from './helpers';
+import { hashToken } from '../src/lib/passwords';
+import { revokeSessions } from '../src/db/users';
+
+let built: BuiltApp | undefined;
+afterEach(async () => {
+  await built?.app.close();
+  built = undefined;
+});
+
+async function login(user: string, passwd: string) {
+  const res = await built!.app.inject({
+    method: 'POST',
+    url: '/KVEL/app/login.do',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form({ company: '', user, passwd, type: 0, cid: 'c1', phonetype: 'Pixel' }),
+  });
+  return res.json();
+}
+
+/** A guarded request that is refused: the push stream answers an empty body without a live session. */
+async function guarded(token: string | undefined) {
+  return built!.app.inject({
+    method: 'GET',
+    url: '/KVEL/app/push/stream?clientid=0123456789abcdef0123456789abcdef',
+    headers: token ? { token } : {},
+  });
+}
+
+describe('login', () => {
+  it.each([
+    ['admin', 3, '运维管理员'],
+    ['engineer', 2, '李明'],
+    ['engineer2', 2, '王磊'],
+    ['operator', 1, '陈静'],
+  ])('signs in %s with its level and user record', async (account, level, _label) => {
+    built = await testApp();
+    const reply = await login(account, TEST_PASSWORD);
+    expect(reply.code).toBe(10);
+    expect(reply.data.type).not.toBe('fail');
+    expect(reply.data).toMatchObject({ level, workgroup: expect.any(String), workno: expect.any(String), name: expect.any(String) });
+    expect(reply.data.token).toMatch(/^[\w-]{40,}$/);
+  });
+
+  it('stores only a hash of the token and of the password', async () => {
+    built = await testApp();
+    const reply = await login('admin', TEST_PASSWORD);
+    const row = built.ctx.db.prepare('SELECT token_hash FROM sessions').get() as { token_hash: string };
+    expect(row.token_hash).toBe(hashToken(reply.data.token));
+    const user = built.ctx.db.prepare("SELECT password_hash FROM users WHERE account='admin'").get() as { password_hash: string };
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain(TEST_PASSWORD);
+  });
+
+  it.each([
+    ['admin', 'wrong-password'],
+    ['nobody', TEST_PASSWORD],
+    ['', ''],
+  ])('answers data.type "fail" for account %j with a wrong password', async (user, passwd) => {
+    built = await testApp();
+    const reply = await login(user, passwd);
+    expect(reply.code).toBe(10);
+    expect(reply.data.type).toBe('fail');
+    expect(reply.data.token).toBeUndefined();
+  });
+
+  it('locks an account after five failures, even for the right password', async () => {
+    built = await testApp();
+    for (let i = 0; i < 5; i++) expect((await login('engineer', 'bad')).data.type).toBe('fail');
+    const locked = await login('engineer', TEST_PASSWORD);
+    expect(locked.code).toBe(11);
+    expect(locked.msg).toContain('登录失败次数过多');
+    // Another account from the same address still signs in.
+    expect((await login('operator', TEST_PASSWORD)).data.token).toBeTruthy();
+  });
+});
+
+describe('session', () => {
+  it('answers an empty body for a missing, unknown or revoked token', async () => {
+    built = await testApp();
+    const token = await signIn(built.app, 'admin');
+    for (const t of [undefined, 'not-a-token']) {
+      const res = await guarded(t);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe('');
+    }
+    expect(revokeSessions(built.ctx.db, 'admin')).toBe(1);
+    expect((await guarded(token)).body).toBe('');
+  });
+
+  it('ends a session when its token expires', async () => {
+    built = await testApp({ sessionTtlMs: 1 });
+    const token = await signIn(built.app, 'admin');
+    await new Promise((r) => setTimeout(r, 5));
+    expect((await guarded(token)).body).toBe('');
+  });
+
+  it('accepts a live token in the token header and as a bearer token', async () => {
+    built = await testApp();
+    const token = await signIn(built.app, 'admin');
+    for (const headers of [{ token }, { authorization: `Bearer ${token}` }]) {
+      const res = await built.app.inject({
+        method: 'GET',
+        url: '/KVEL/app/push/stream?clientid=0123456789abcdef0123456789abcdef',
+        headers,
+        payloadAsStream: true,
+      });
+      expect(res.headers['content-type']).toContain('text/event-stream');
+      res.stream().destroy();
+    }
+  });
+});
