@@ -17,6 +17,7 @@ import { monitoringRoutes } from './routes/monitoring';
 import { workOrderRoutes } from './routes/workOrders';
 import { siteConfigRoutes } from './routes/siteConfig';
 import { fileRoutes } from './routes/files';
+import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { startDemoAlarms } from './lib/demoAlarms';
 
@@ -69,6 +70,7 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     push,
     session: sessionGuard(db),
     sessionOrQuery: sessionGuard(db, { allowQueryToken: true }),
+    onAlarm: [],
   };
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -89,6 +91,7 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
       await workOrderRoutes(api, ctx);
       await siteConfigRoutes(api, ctx);
       await fileRoutes(api, ctx);
+      await uploadRoutes(api, ctx);
       await pushRoutes(api, ctx);
     },
     { prefix: API_PREFIX },

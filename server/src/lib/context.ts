@@ -12,4 +12,6 @@ export interface AppContext {
   session: ReturnType<typeof sessionGuard>;
   /** The same, also accepting the token in the query string (downloads, the push stream). */
   sessionOrQuery: ReturnType<typeof sessionGuard>;
+  /** Called with the id of every alarm the server raises while running (a new order opens for it). */
+  onAlarm: ((alarmId: number) => void)[];
 }
