@@ -1,0 +1,19 @@
+import type { RouteDef } from '@/shell/navigation/types';
+import { ROUTE_LIST } from './routeList';
+
+// Each page is its own chunk, loaded when it first opens (or is preloaded).
+const pages = import.meta.glob<{ default: import('vue').Component }>('../pages/**/*.vue');
+
+function loaderOf(path: string): RouteDef['load'] {
+  const load = pages[`../${path}.vue`];
+  if (!load) throw new Error(`route ${path} has no page`);
+  return load;
+}
+
+export const ROUTES: RouteDef[] = ROUTE_LIST.map((r) => ({
+  path: r.path,
+  load: loaderOf(r.path),
+  pullDownRefresh: r.pullDownRefresh,
+  isQuit: r.isQuit,
+  darkStatusBar: r.darkStatusBar,
+}));

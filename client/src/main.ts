@@ -1,0 +1,64 @@
+import { createApp } from 'vue';
+import { Locale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import './shell/vantStyles';
+import './styles.css';
+import App from './app/App.vue';
+import { installShell, shell } from './shell';
+import { createBrowserStorage } from './shell/storage';
+import { createBrowserHttp } from './shell/http';
+import { createVantUi } from './shell/uiVant';
+import { createBrowserSystem } from './shell/system';
+import { createBrowserRuntime } from './shell/runtime';
+import { createConsoleLog } from './shell/log';
+import { createBrowserPush } from './shell/pushBrowser';
+import { createPictureScanner } from './shell/scanner';
+import { browserHistory, createPageStack } from './shell/navigation/stack';
+import { ROUTES } from './app/routes';
+import { ENTRY_PAGE } from './app/routeList';
+import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
+import { serverBaseUrl } from './net/base';
+import { registerServiceWorker } from './app/serviceWorker';
+
+Locale.use('zh-CN', zhCN);
+
+const storage = createBrowserStorage();
+const system = createBrowserSystem();
+const log = createConsoleLog();
+let platform: 'android' | 'ios' = 'android';
+void system.getSystemInfo().then((info) => (platform = info.platform));
+
+const nav = createPageStack({
+  routes: ROUTES,
+  entry: ENTRY_PAGE,
+  history: browserHistory(),
+  onUnknownRoute: (path) => log.error(`no such page: ${path}`),
+  onNavigationBarColor: (colors) => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colors.backgroundColor);
+  },
+});
+
+installShell({
+  storage,
+  http: createBrowserHttp(),
+  ui: createVantUi(),
+  system,
+  runtime: createBrowserRuntime(),
+  log,
+  push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
+  nav,
+  scanner: createPictureScanner(),
+});
+
+function startApp(): void {
+  onAppLaunch();
+  nav.start();
+  void onAppShow();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void onAppShow();
+    else onAppHide();
+  });
+}
+
+createApp(App, { nav, onStart: startApp }).mount('#app');
+registerServiceWorker(shell.log);
