@@ -86,6 +86,13 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     return reply.code(500).send(fail('服务器内部错误'));
   });
 
+  // Unknown paths: Fastify's own handler would log and echo the raw URL, a token in its query too.
+  app.setNotFoundHandler((req, reply) => {
+    const message = `Route ${req.method}:${redactUrl(req.url)} not found`;
+    req.log.info(message);
+    return reply.code(404).send({ message, error: 'Not Found', statusCode: 404 });
+  });
+
   await app.register(
     async (api) => {
       await loginRoutes(api, ctx);

@@ -248,11 +248,16 @@ describe('AppUpdate', () => {
     expect(res.body).toBe('');
   });
 
-  it('writes the request to the log without the token of the query', async () => {
+  it.each([
+    ['the update package', '/AppUpdate.do', 200],
+    ['a mistyped path', '/AppUpdate', 404],
+  ])('writes a request for %s to the log and the reply without the token of the query', async (_case, route, status) => {
     logLines.length = 0;
-    expect((await update(`Version=V2.000&token=${engineerToken}`)).statusCode).toBe(200);
+    const res = await built.app.inject({ method: 'GET', url: `${API}${route}?Version=V2.000&token=${engineerToken}` });
+    expect(res.statusCode).toBe(status);
     const log = logLines.join('');
-    expect(log).toContain('/AppUpdate.do?Version=V2.000&token=***');
+    expect(log).toContain(`${route}?Version=V2.000&token=***`);
     expect(log).not.toContain(engineerToken);
+    expect(res.body).not.toContain(engineerToken);
   });
 });
