@@ -68,7 +68,7 @@ export async function siteConfigRoutes(api: FastifyInstance, ctx: AppContext): P
   });
 
   api.get('/getSiteInfoAll.do', guarded, async (req) => {
-    const id = field(params(req), 'id', 200);
+    const id = field(params(req), 'id', 2000);
     const bundle = GATEWAY_ID.test(id) ? siteBundle(ctx.db, id) : undefined;
     return ok<SiteBundle | { type: 'fail' }>(bundle ?? { type: 'fail' });
   });
