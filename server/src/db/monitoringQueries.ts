@@ -128,14 +128,19 @@ const ALARM_COLUMNS = `a.id AS id, s.name AS devicename, a.equipment_name AS equ
   a.time AS time, a.finish_time AS finishtime, a.status AS eventtype, a.cabinet_kind AS devicetype,
   a.description AS eventdesc, a.category AS type, a.datatype AS datatype`;
 
+/** CROSS JOIN keeps the page as the outer loop, so only its rows are looked up. */
 export function alarmListSql(filter: AlarmFilter): string {
   return `WITH page AS (${alarmPageSql(filter)})
-    SELECT ${ALARM_COLUMNS} FROM page JOIN alarms a ON a.id = page.id JOIN sites s ON s.id = a.site
-    ORDER BY a.time DESC, a.id DESC`;
+    SELECT ${ALARM_COLUMNS} FROM page CROSS JOIN alarms a ON a.id = page.id CROSS JOIN sites s ON s.id = a.site`;
 }
 
+const newestFirst = (x: AlarmEvent, y: AlarmEvent): number =>
+  x.time < y.time ? 1 : x.time > y.time ? -1 : y.id - x.id;
+
 export function listAlarms(db: Db, filter: AlarmFilter, index: number, len: number): AlarmEvent[] {
-  return db.prepare(alarmListSql(filter)).all(...alarmWhere(filter).args, len, index) as AlarmEvent[];
+  const rows = db.prepare(alarmListSql(filter)).all(...alarmWhere(filter).args, len, index) as AlarmEvent[];
+  // The page is at most MAX_PAGE_LEN rows: putting it back in list order here spares the query a sort.
+  return rows.sort(newestFirst);
 }
 
 export function findAlarmEvent(db: Db, id: number): AlarmEvent | undefined {
