@@ -145,10 +145,20 @@ export function loadSeededSites(db: Db): SeededSite[] {
 
 /**
  * Adds `count` more random alarms over the year before `now` in one
- * transaction (the benchmark of the alarm list fills a large database with it).
+ * transaction (the benchmark of the alarm list fills a large database with
+ * it). For a large batch the alarm indexes are dropped and built again after
+ * the inserts, which is several times faster than keeping them up to date.
  */
 export function insertExtraAlarms(db: Db, count: number, seed: number, now = new Date()): void {
   const sites = loadSeededSites(db);
-  const pictures = db.prepare("SELECT DISTINCT json_extract(detail_json, '$[0].抓拍图片') FROM alarms WHERE datatype = 'Video'").pluck().all() as string[];
-  db.transaction(() => insertAlarms(db, new Rng(seed), sites, count, now, pictures.filter(Boolean)))();
+  const pictures = (db.prepare("SELECT DISTINCT json_extract(detail_json, '$[0].抓拍图片') FROM alarms WHERE datatype = 'Video'").pluck().all() as unknown[])
+    .filter((p): p is string => typeof p === 'string');
+  db.transaction(() => {
+    const indexes = count >= 50_000
+      ? (db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'alarms' AND sql IS NOT NULL").all() as { name: string; sql: string }[])
+      : [];
+    for (const ix of indexes) db.exec(`DROP INDEX "${ix.name.replace(/"/g, '""')}"`);
+    insertAlarms(db, new Rng(seed), sites, count, now, pictures);
+    for (const ix of indexes) db.exec(ix.sql);
+  })();
 }
