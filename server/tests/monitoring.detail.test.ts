@@ -125,6 +125,19 @@ describe('getAnalysis and getAnalysisChart', () => {
     expect(chart.value.every((v) => typeof v === 'number' && v > 0)).toBe(true);
   });
 
+  it('reports on a site that has no stored report yet, the same each time', async () => {
+    const id = Number(
+      built.ctx.db
+        .prepare("INSERT INTO sites (site_id, name, kind, address, state, e_level) VALUES ('KU1', '新上传配电室', 4, '测试地址', 1, '2')")
+        .run().lastInsertRowid,
+    );
+    const first = await apiData<AnalysisReport>(built.app, token, '/getAnalysis.do', { id });
+    const again = await apiData<AnalysisReport>(built.app, token, '/getAnalysis.do', { id });
+    expect(first.basicinfo[0]).toContain('新上传配电室');
+    expect(first.analysis[0]).toBe('2');
+    expect(again.transform).toEqual(first.transform);
+  });
+
   it.each(['/getAnalysis.do', '/getAnalysisChart.do'])('%s refuses an unknown site', async (p) => {
     expect((await apiGet(built.app, token, p, { id: 999999 })).code).toBe(11);
   });

@@ -30,6 +30,9 @@ import {
 } from '../db/monitoringQueries';
 import { codeField, idField, likePattern, pageFields, textField } from './monitoringFields';
 import { historyRoutes, siteLoadSeries } from './monitoringHistory';
+import { Rng } from '../lib/random';
+import { loadSeededSites } from '../seed/monitoring/alarms';
+import { makeReport, type ReportFacts } from '../seed/monitoring/reports';
 
 const SITE_KINDS: readonly SiteKind[] = [-1, 1, 2, 3, 4, 5, 6];
 const STATUSES: readonly AlarmStatus[] = [-1, 1, 3];
@@ -77,6 +80,16 @@ function resolveDevice(ctx: AppContext, id: number, no: string): DeviceInfo {
   }
   if (!device) throw new Refusal('设备不存在');
   return deviceMaps(device);
+}
+
+/** A report for a site that has none stored yet (an uploaded site), seeded by its id. */
+function freshReport(ctx: AppContext, id: number): AnalysisReport {
+  const site = loadSeededSites(ctx.db).find((s) => s.id === id);
+  const facts = ctx.db
+    .prepare('SELECT health_index AS health, e_level AS eLevel, defects_num AS defects FROM sites WHERE id = ?')
+    .get(id) as ReportFacts | undefined;
+  if (!site || !facts) throw new Refusal('站点不存在');
+  return makeReport(site, { ...facts, eLevel: facts.eLevel || '3' }, new Rng((ctx.config.seed ^ id) >>> 0));
 }
 
 /** The monitoring endpoints: sites, devices, alarms, pictures, analysis and history. */
@@ -139,11 +152,7 @@ export async function monitoringRoutes(api: FastifyInstance, ctx: AppContext): P
   api.get('/getAnalysis.do', guard, async (req) => {
     const id = idField(params(req), 'id');
     const stored = siteReport(ctx.db, id);
-    if (stored === undefined) {
-      if (!findSite(ctx.db, id)) throw new Refusal('站点不存在');
-      throw new Refusal('该站点暂无分析报告');
-    }
-    const report = JSON.parse(stored) as AnalysisReport;
+    const report = stored === undefined ? freshReport(ctx, id) : (JSON.parse(stored) as AnalysisReport);
     report.analysischart = siteLoadSeries(ctx.db, id, new Date());
     return ok(report);
   });
