@@ -8,7 +8,7 @@ import { parseDay, parseLocal } from '../lib/localTime';
 import { hashText, valueAt, type PointShape, type ShapeProfile } from '../lib/loadShape';
 import { historySeries, MAX_HISTORY_DAYS, MAX_HISTORY_POINTS, pointCount } from '../lib/history';
 import { findDeviceOfSite, findSite, pointMap } from '../db/monitoringQueries';
-import { measureDef } from '../seed/monitoring/points';
+import { measureDef } from '../lib/pointCatalog';
 import { idField, textField } from './monitoringFields';
 
 const TIME_TYPES: readonly HistoryTimeType[] = ['Y', 'M', 'D', 'H'];

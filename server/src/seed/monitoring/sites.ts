@@ -6,7 +6,8 @@ import { formatDay, formatLocal } from '../../lib/localTime';
 import { AREAS, DISTRICTS } from '../areas';
 import { WORK_GROUPS } from '../users';
 import { GIVEN_NAMES, MANUFACTURERS, OWNERS, PLACES, ROAD_NAMES, SURNAMES, siteName } from './names';
-import { attr, measureMap, pointsOfKind, signalMap, SITE_MEASURES, SITE_SIGNALS } from './points';
+import { attr, measureMap, signalMap } from './points';
+import { pointsOfKind, SITE_MEASURES, SITE_SIGNALS } from '../../lib/pointCatalog';
 import type { SeedPictures } from './pictures';
 
 /** Sites per kind of the demo data (six kinds). */
