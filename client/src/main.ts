@@ -12,7 +12,8 @@ import { createBrowserSystem } from './shell/system';
 import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
-import { createPictureScanner } from './shell/scanner';
+import { createCameraScanner } from './shell/cameraScanner';
+import { createBrowserFiles } from './shell/files';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
 import { ROUTES } from './app/routes';
 import { ENTRY_PAGE } from './app/routeList';
@@ -47,7 +48,8 @@ installShell({
   log,
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
-  scanner: createPictureScanner(),
+  scanner: createCameraScanner(),
+  files: createBrowserFiles(),
 });
 
 function startApp(): void {

@@ -12,6 +12,7 @@ import type { NavigationService, PageEntry } from './navigation/types';
 import { parseAddress, type Query } from './navigation/url';
 import type { ScanResult } from './scanner';
 import { APP_PROPERTIES } from './runtime';
+import { createMemoryFiles } from './files';
 
 /** A scripted answer to one request: a reply body, or a transport failure. */
 export type ScriptedReply = { body: unknown; status?: number } | { fail: string };
@@ -157,6 +158,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pixelRatio: 3,
     ...opts.system,
   };
+  const files = createMemoryFiles();
   let restarts = 0;
   let quits = 0;
 
@@ -175,6 +177,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     push,
     nav,
     scanner: { scan: async () => scans.shift() },
+    files: files.service,
   };
 
   return {
@@ -200,6 +203,9 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pushHandlers,
     noticesCleared: () => noticesCleared,
     scans,
+    /** Written files by absolute path, and switches that make a file step fail. */
+    files: files.files,
+    fileFailures: files.failures,
     restarts: () => restarts,
     quits: () => quits,
     install() {

@@ -11,7 +11,7 @@ export const waitingState = reactive({ visible: false, title: '' });
 export function createVantUi(): UiService {
   let waitingId = 0;
   return {
-    toast({ title, icon = 'none', position = 'center', duration = 1500 }) {
+    toast({ title, icon = 'none', position = 'center', duration = 1500, light = false }) {
       showToast({
         message: title,
         type: icon === 'none' ? 'text' : 'success',
@@ -19,6 +19,7 @@ export function createVantUi(): UiService {
         position: position === 'center' ? 'middle' : position,
         duration,
         wordBreak: 'break-word',
+        className: light ? 'k-toast-light' : undefined,
       });
     },
     showLoading(title = '加载中') {
