@@ -34,7 +34,7 @@ export function readDraft(storage: StorageService, owner: DraftOwner, suffix: st
 /** Stores the whole draft: its maps as JSON text and its three row lists. */
 export function writeDraft(storage: StorageService, owner: DraftOwner, suffix: string, draft: Draft): void {
   storage.set(draftKey(owner, suffix), JSON.stringify(draft.config));
-  for (const c of CATEGORIES) storage.set(rowsKey(owner, c, suffix), draft.rows[c]);
+  for (const c of CATEGORIES) storage.set(rowsKey(owner, c, suffix), draft.rows[c].map((r) => ({ desc: r.desc, id: r.id, value: r.value })));
 }
 
 /** Removes the four keys of a draft. */
