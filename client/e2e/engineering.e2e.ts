@@ -149,8 +149,25 @@ describe('commissioning a site', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/#\/pages\/engineering\/add\/add/);
 
+    // Drag the last row to the top: the upload follows the shown order.
+    const labels = top(page).locator('.device__type');
+    const order = await labels.allTextContents();
+    const from = await labels.last().boundingBox();
+    const to = await labels.first().boundingBox();
+    if (!from || !to) throw new Error('device rows are not shown');
+    await page.mouse.move(from.x + 20, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + 20, to.y + 4, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => labels.allTextContents()).toEqual([order[order.length - 1], ...order.slice(0, -1)]);
+
     // Upload, then find the site in the project list and open a device.
+    const uploaded = page.waitForRequest((r) => r.url().endsWith('/updateSite.do'));
     await top(page).getByRole('button', { name: '上传云端' }).click();
+    const body = (await uploaded).postDataJSON() as { device: { info: { No: { value: string } } }[] };
+    // The added 进线PT柜 (number 1) now comes first, the 计量柜 (number 2) last.
+    expect(body.device[0].info.No.value).toBe('1');
+    expect(body.device[body.device.length - 1].info.No.value).toBe('2');
     await page.getByText('新增成功').waitFor();
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/#\/pages\/index\/index/);
@@ -163,7 +180,7 @@ describe('commissioning a site', () => {
     await expect.poll(() => top(page).locator('.line').nth(1).textContent()).toContain(site.name);
     const devices = top(page).locator('.device');
     await expect.poll(() => devices.count()).toBe(rowsBefore + 2);
-    await devices.nth(rowsBefore).click();
+    await devices.last().click();
     await page.waitForURL(/#\/pages\/engineering\/detail\/eqdetail\/eqdetail/);
     await expect.poll(() => top(page).locator('.config__row').count()).toBeGreaterThan(1);
     expect(await top(page).locator('.config').textContent()).toContain('一号计量柜序号');
