@@ -58,5 +58,8 @@ function startApp(): void {
   });
 }
 
-createApp(App, { nav, onStart: startApp }).mount('#app');
+const app = createApp(App, { nav, onStart: startApp });
+// A fault in one page is logged; the other pages and the shell go on working.
+app.config.errorHandler = (err, _instance, info) => log.error(`page error (${info})`, String(err));
+app.mount('#app');
 window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

@@ -40,4 +40,5 @@ export const shell: Shell = new Proxy({} as Shell, {
 });
 
 export type { Query } from './navigation/url';
+export { parseRecord } from './navigation/url';
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll } from './navigation/page';
