@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { BuiltApp } from '../src/app';
 import { seedWorkOrders } from '../src/seed/workOrders';
 import { form, signIn, testApp } from './helpers';
-import { insertSitesAndAlarms } from './factories/monitoring';
+import { insertAlarm, insertSite, insertSitesAndAlarms, type AlarmFields } from './factories/monitoring';
+import { openOrderForAlarm } from '../src/db/workOrderStore';
+import type { Db } from '../src/db/index';
 
 /** A test server whose work orders are seeded from `alarms` factory alarms over both teams. */
 export async function workOrderApp(alarms = 40): Promise<BuiltApp> {
@@ -42,3 +44,22 @@ export async function asUser(app: FastifyInstance, account: string) {
 }
 
 export type UserClient = Awaited<ReturnType<typeof asUser>>;
+
+/** Opens one order in state 0 for a new factory alarm of a site of `workgroup`. */
+export function openTestOrder(db: Db, workgroup = '城东运维一班', alarm: Partial<AlarmFields> = {}): { id: number; workid: string } {
+  const site = insertSite(db, { workgroup });
+  const alarmId = insertAlarm(db, site, alarm);
+  const id = openOrderForAlarm(db, alarmId, '2026-12-01 08:00:00');
+  if (id === undefined) throw new Error('no order was opened');
+  return db.prepare('SELECT id, workid FROM work_orders WHERE id = ?').get(id) as { id: number; workid: string };
+}
+
+/** Every row of the work-order tables, to compare before and after a refused request. */
+export function workOrderRows(db: Db): unknown {
+  return Object.fromEntries(
+    ['work_orders', 'work_order_steps', 'work_order_companions', 'work_order_uploads'].map((t) => [
+      t,
+      db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+    ]),
+  );
+}
