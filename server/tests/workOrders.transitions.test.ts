@@ -214,6 +214,17 @@ describe('companions', () => {
     expect((await listed(admin, order.id, 3))?.peer).toBe('吴越');
   });
 
+  it('lets a companion of another team implement and rectify the order he goes along on', async () => {
+    const order = await orderIn(2);
+    expect((await move(order, 2, 3, { peer: 'KS2101' })).code).toBe(10);
+    const base = { id: order.id, workid: order.workid };
+    expect((await engineer2.set({ ...base, oldstate: 3, newstate: 4, ...SENT['3-4'] })).code).toBe(10);
+    expect((await listed(engineer2, order.id, 46))?.eventstaff).toBe('王磊');
+    await move(order, 4, 5);
+    expect((await engineer2.set({ ...base, oldstate: 5, newstate: 7, ...SENT['5-7'] })).code).toBe(10);
+    await move(order, 7, 9);
+  });
+
   it.each([
     ['four companions', 'KS2002,KS2003,KS2004,KS2005', '最多选择三个'],
     ['the taker himself', 'KS2001', '自己'],
