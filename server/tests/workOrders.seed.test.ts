@@ -141,3 +141,15 @@ describe('bulk orders', () => {
     await b.app.close();
   });
 });
+
+describe('demo orders of sites that all belong to one team', () => {
+  it('still spread over both teams and every state', async () => {
+    const b = await testApp();
+    const site = insertSite(b.ctx.db, { workgroup: '城东运维一班' });
+    for (let i = 0; i < 30; i++) insertAlarm(b.ctx.db, site, { time: `2026-11-${String(i + 1).padStart(2, '0')} 08:00:00` });
+    b.ctx.db.transaction(() => seedWorkOrders(b.ctx.db, b.ctx.config))();
+    const rows = b.ctx.db.prepare('SELECT DISTINCT workgroup, state FROM work_orders').all();
+    expect(rows).toHaveLength(20);
+    await b.app.close();
+  });
+});

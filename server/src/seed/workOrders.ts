@@ -186,9 +186,13 @@ export function seedWorkOrders(db: Db, config: Config): void {
   const cast = teams(db);
   const perTeam = new Map<string, number>();
   const total = Math.max(MIN_ORDERS, sources.length);
+  // Orders follow their site's team, unless that leaves a team too few orders to show every state.
+  const bySite = (i: number) => sources[i % sources.length].site_workgroup;
+  const perSiteTeam = WORK_GROUPS.map((g) => Array.from({ length: total }, (_, i) => bySite(i)).filter((t) => t === g).length);
+  const followSites = perSiteTeam.every((n) => n >= STATE_CYCLE.length / 2);
   for (let i = 0; i < total; i++) {
     const source = sources[i % sources.length];
-    const group = source.site_workgroup in cast ? source.site_workgroup : WORK_GROUPS[i % 2];
+    const group = followSites && source.site_workgroup in cast ? source.site_workgroup : WORK_GROUPS[i % 2];
     const n = perTeam.get(group) ?? 0;
     perTeam.set(group, n + 1);
     const state = STATE_CYCLE[n % STATE_CYCLE.length];
