@@ -31,6 +31,8 @@ export interface BuildOptions {
   db?: Db;
   /** Called once with a demo password that the seed generated (it is never logged). */
   onGeneratedPassword?: (password: string) => void;
+  /** Where log lines go instead of standard output (tests read them from here). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Builds the server: database, seed, API routes under /KVEL/app, the push stream and the client. */
@@ -44,6 +46,7 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
         ? false
         : {
             level: config.logLevel,
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
             serializers: {
               // Request lines carry method, redacted URL and address: never a header or a token.
               req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
@@ -81,6 +84,13 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     }
     req.log.error({ err }, 'request failed');
     return reply.code(500).send(fail('服务器内部错误'));
+  });
+
+  // Unknown paths: Fastify's own handler would log and echo the raw URL, a token in its query too.
+  app.setNotFoundHandler((req, reply) => {
+    const message = `Route ${req.method}:${redactUrl(req.url)} not found`;
+    req.log.info(message);
+    return reply.code(404).send({ message, error: 'Not Found', statusCode: 404 });
   });
 
   await app.register(

@@ -1,0 +1,69 @@
+import { createApp } from 'vue';
+import 'vant/es/style/base.css';
+import './styles.css';
+import App from './app/App.vue';
+import { installShell, shell } from './shell';
+import { createBrowserStorage } from './shell/storage';
+import { createBrowserHttp } from './shell/http';
+import { createVantUi } from './shell/uiVant';
+import { createBrowserSystem } from './shell/system';
+import { createBrowserRuntime } from './shell/runtime';
+import { createConsoleLog } from './shell/log';
+import { createBrowserPush } from './shell/pushBrowser';
+import { createPictureScanner } from './shell/scanner';
+import { createBrowserDialler } from './shell/dialler';
+import { createBrowserPhotos } from './shell/photos';
+import { browserHistory, createPageStack } from './shell/navigation/stack';
+import { ROUTES } from './app/routes';
+import { ENTRY_PAGE } from './app/routeList';
+import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
+import { serverBaseUrl } from './net/base';
+import { registerServiceWorker } from './app/serviceWorker';
+
+// Vant's default locale is zh-CN, the app's language.
+const storage = createBrowserStorage();
+const system = createBrowserSystem();
+const log = createConsoleLog();
+let platform: 'android' | 'ios' = 'android';
+void system.getSystemInfo().then((info) => (platform = info.platform));
+
+const nav = createPageStack({
+  routes: ROUTES,
+  entry: ENTRY_PAGE,
+  history: browserHistory(),
+  onUnknownRoute: (path) => log.error(`no such page: ${path}`),
+  onNavigationBarColor: (colors) => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colors.backgroundColor);
+  },
+});
+
+installShell({
+  storage,
+  http: createBrowserHttp(),
+  ui: createVantUi(),
+  system,
+  runtime: createBrowserRuntime(),
+  log,
+  push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
+  nav,
+  scanner: createPictureScanner(),
+  dialler: createBrowserDialler(),
+  photos: createBrowserPhotos(),
+});
+
+function startApp(): void {
+  onAppLaunch();
+  nav.start();
+  // The foreground steps (brand, push subscription) run right after the first page is drawn.
+  setTimeout(() => void onAppShow(), 0);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void onAppShow();
+    else onAppHide();
+  });
+}
+
+const app = createApp(App, { nav, onStart: startApp });
+// A fault in one page is logged; the other pages and the shell go on working.
+app.config.errorHandler = (err, _instance, info) => log.error(`page error (${info})`, String(err));
+app.mount('#app');
+window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

@@ -1,0 +1,219 @@
+import { reactive } from 'vue';
+import type { NavigationService, PageEntry, RouteDef } from './types';
+import { formatHash, parseAddress, parseHash, type PageAddress, type Query } from './url';
+
+/** What the page host of one entry lets the navigation do to it. */
+export interface PageControls {
+  scrollTo(offset: number): void;
+  stopPullDownRefresh(): void;
+}
+
+export interface HistoryPort {
+  /** history.state of the current entry. */
+  state(): unknown;
+  push(state: unknown, hash: string): void;
+  replace(state: unknown, hash: string): void;
+  go(delta: number): void;
+  onPop(listener: (state: unknown) => void): void;
+  hash(): string;
+  /** Per-tab storage that survives a reload. */
+  saved(): string | null;
+  save(text: string): void;
+}
+
+export interface StackOptions {
+  routes: RouteDef[];
+  entry: string;
+  history?: HistoryPort;
+  /** Told about paths that are not in the route table. */
+  onUnknownRoute?: (path: string) => void;
+  onNavigationBarColor?: (colors: { frontColor: string; backgroundColor: string }) => void;
+}
+
+interface HistoryState {
+  kestrune: true;
+  depth: number;
+}
+
+function isState(s: unknown): s is HistoryState {
+  return typeof s === 'object' && s !== null && (s as HistoryState).kestrune === true;
+}
+
+export interface PageStack extends NavigationService {
+  readonly stack: PageEntry[];
+  /** Registers a page host's controls; returns an unregister. */
+  attach(key: number, controls: PageControls): () => void;
+  /** Opens the first page: the saved stack of this tab, else the address in the bar, else the entry page. */
+  start(): void;
+}
+
+/**
+ * The page stack: push adds a page instance, back destroys the top ones,
+ * relaunch replaces all. With a HistoryPort, one browser history entry stands
+ * for each page, so the address bar shows the top page and the browser's back
+ * action goes back one page; the stack is saved per tab so a reload reopens it.
+ */
+export function createPageStack(opts: StackOptions): PageStack {
+  const byPath = new Map(opts.routes.map((r) => [r.path, r]));
+  const stack = reactive<PageEntry[]>([]) as PageEntry[];
+  const controls = new Map<number, PageControls>();
+  const history = opts.history;
+  let nextKey = 1;
+  /** Pops of the browser history that our own back/relaunch caused, still to arrive. */
+  let expectedPops = 0;
+  let afterPops: (() => void) | undefined;
+
+  const top = () => stack[stack.length - 1];
+
+  function address(url: string, query: Query = {}): PageAddress | undefined {
+    const addr = parseAddress(url, top()?.route ?? '', query);
+    if (!byPath.has(addr.route)) {
+      opts.onUnknownRoute?.(url);
+      return undefined;
+    }
+    return addr;
+  }
+
+  function entryOf(addr: PageAddress, woken = true): PageEntry {
+    return { key: nextKey++, route: addr.route, query: addr.query, def: byPath.get(addr.route)!, woken };
+  }
+
+  function persist(): void {
+    history?.save(JSON.stringify(stack.map((e) => ({ route: e.route, query: e.query }))));
+  }
+
+  function syncReplace(): void {
+    const t = top();
+    if (!history || !t) return;
+    history.replace({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, formatHash(t));
+    persist();
+  }
+
+  function wake(): void {
+    const t = top();
+    if (t && !t.woken) t.woken = true;
+  }
+
+  function popTo(length: number): void {
+    while (stack.length > Math.max(1, length)) stack.pop();
+    wake();
+  }
+
+  function historyBack(n: number, then?: () => void): void {
+    if (!history || n <= 0) {
+      then?.();
+      return;
+    }
+    expectedPops += 1;
+    afterPops = then;
+    history.go(-n);
+  }
+
+  history?.onPop((state) => {
+    if (expectedPops > 0) {
+      expectedPops -= 1;
+      if (expectedPops === 0) {
+        const fn = afterPops;
+        afterPops = undefined;
+        fn?.();
+      }
+      return;
+    }
+    // The browser's own back (or forward) action.
+    const depth = isState(state) ? state.depth : 0;
+    if (depth < stack.length - 1) {
+      popTo(depth + 1);
+      persist();
+    } else if (depth > stack.length - 1) {
+      // Forward to a page that was closed: it is gone, so step back again.
+      historyBack(depth - (stack.length - 1));
+    }
+  });
+
+  const nav: PageStack = {
+    stack,
+    push(url, query) {
+      const addr = address(url, query);
+      if (!addr) return false;
+      stack.push(entryOf(addr));
+      history?.push({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, formatHash(addr));
+      persist();
+      return true;
+    },
+    relaunch(url, query) {
+      const addr = address(url, query);
+      if (!addr) return false;
+      const depth = stack.length - 1;
+      stack.splice(0, stack.length, entryOf(addr));
+      historyBack(depth, syncReplace);
+      return true;
+    },
+    back(n = 1) {
+      const count = Math.min(Math.max(1, Math.floor(n)), stack.length - 1);
+      if (count <= 0) return;
+      popTo(stack.length - count);
+      historyBack(count, persist);
+    },
+    preload(url) {
+      const addr = address(url);
+      if (addr) void byPath.get(addr.route)!.load();
+    },
+    pageScrollTo(offset) {
+      const t = top();
+      if (t) controls.get(t.key)?.scrollTo(offset);
+    },
+    stopPullDownRefresh() {
+      const t = top();
+      if (t) controls.get(t.key)?.stopPullDownRefresh();
+    },
+    setNavigationBarColor(colors) {
+      opts.onNavigationBarColor?.(colors);
+    },
+    attach(key, c) {
+      controls.set(key, c);
+      return () => controls.delete(key);
+    },
+    start() {
+      const saved = restoreSaved();
+      if (saved.length > 0 && isState(history?.state())) {
+        const depth = (history!.state() as HistoryState).depth;
+        const pages = saved.slice(0, depth + 1);
+        pages.forEach((addr, i) => stack.push(entryOf(addr, i === pages.length - 1)));
+        persist();
+        return;
+      }
+      const fromBar = history ? parseHash(history.hash()) : undefined;
+      const first = fromBar && byPath.has(fromBar.route) ? fromBar : parseAddress(opts.entry);
+      stack.push(entryOf(first));
+      syncReplace();
+    },
+  };
+
+  function restoreSaved(): PageAddress[] {
+    try {
+      const list = JSON.parse(history?.saved() ?? '[]') as PageAddress[];
+      return Array.isArray(list)
+        ? list.filter((a) => a && typeof a.route === 'string' && byPath.has(a.route) && typeof a.query === 'object')
+        : [];
+    } catch {
+      return [];
+    }
+  }
+
+  return nav;
+}
+
+/** The browser's history and session storage. */
+export function browserHistory(): HistoryPort {
+  const KEY = 'kestrune-shell:stack';
+  return {
+    state: () => window.history.state,
+    push: (state, hash) => window.history.pushState(state, '', hash),
+    replace: (state, hash) => window.history.replaceState(state, '', hash),
+    go: (delta) => window.history.go(delta),
+    onPop: (listener) => window.addEventListener('popstate', (e) => listener(e.state)),
+    hash: () => window.location.hash,
+    saved: () => window.sessionStorage.getItem(KEY),
+    save: (text) => window.sessionStorage.setItem(KEY, text),
+  };
+}

@@ -1,0 +1,45 @@
+import type { Component } from 'vue';
+import type { Query } from './url';
+
+/** One route of the route table with its window settings. */
+export interface RouteDef {
+  path: string;
+  load: () => Promise<{ default: Component }>;
+  /** The pull-down gesture refreshes this page. */
+  pullDownRefresh?: boolean;
+  /** The system back action on this page leaves the app. */
+  isQuit?: boolean;
+  /** Dark status-bar text (the default is light). */
+  darkStatusBar?: boolean;
+}
+
+/** A page instance on the stack. */
+export interface PageEntry {
+  key: number;
+  route: string;
+  query: Query;
+  def: RouteDef;
+  /**
+   * False for a page restored under the top page after a reload: it is created
+   * (and loads) only when it is first shown again.
+   */
+  woken: boolean;
+}
+
+export interface NavigationService {
+  /** Opens a new page instance on top; false (nothing opens) for a path outside the route table. */
+  push(url: string, query?: Query): boolean;
+  /** Closes every page and opens this one. */
+  relaunch(url: string, query?: Query): boolean;
+  /** Closes the top n pages (at least the bottom page stays). */
+  back(n?: number): void;
+  /** Fetches a page's code ahead of opening it. */
+  preload(url: string): void;
+  /** The pages from bottom to top. */
+  readonly stack: readonly PageEntry[];
+  /** Scrolls the top page to the offset (px). */
+  pageScrollTo(scrollTop: number): void;
+  /** Ends the pull-down refresh indicator of the top page. */
+  stopPullDownRefresh(): void;
+  setNavigationBarColor(colors: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void;
+}

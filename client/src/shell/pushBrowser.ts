@@ -1,0 +1,137 @@
+import type { StorageService } from './storage';
+import { noticeBody, noticeTray, type PushService, type PushReceived } from './push';
+
+let tapHandler: ((id: number) => void) | undefined;
+
+/** The user tapped the in-app notice with this id. */
+export function tapNotice(id: number): void {
+  tapHandler?.(id);
+}
+
+/** Service-worker message carrying a tapped system notice to the open app. */
+export const NOTICE_CLICK_MESSAGE = 'kestrune-notice-click';
+
+export interface BrowserPushOptions {
+  /** The API base ("…/KVEL/app"). */
+  baseUrl: string;
+  storage: StorageService;
+  platform: () => 'android' | 'ios';
+  /** Where the client id is kept between launches (outside the app's own storage keys). */
+  idStore?: Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+/**
+ * Push through the server's event stream. The stream is open while a session
+ * token is stored; each message becomes a pass-through message on Android and
+ * a received message on iOS, as a phone's push provider would deliver it.
+ * Notices go to the system's notification list (through the service worker)
+ * when the user allowed it, otherwise to the in-app notice list.
+ */
+export function createBrowserPush(opts: BrowserPushOptions): PushService {
+  const ID_KEY = 'kestrune-shell:push-clientid';
+  const idStore = opts.idStore ?? window.localStorage;
+  let clientId = idStore.getItem(ID_KEY) ?? '';
+  let source: EventSource | undefined;
+  let sourceToken = '';
+  let onTransmission: ((m: { title: string; data: unknown }) => void) | undefined;
+  let onReceive: ((m: PushReceived) => void) | undefined;
+  let onClick: ((n: { content: unknown; payload: unknown }) => void) | undefined;
+  let nextNotice = 1;
+
+  function connect(): void {
+    const token = opts.storage.get<string>('token') ?? '';
+    if (token === sourceToken && source) return;
+    source?.close();
+    source = undefined;
+    sourceToken = token;
+    if (!token || !clientId) return;
+    const url = `${opts.baseUrl}/push/stream?clientid=${encodeURIComponent(clientId)}&token=${encodeURIComponent(token)}`;
+    source = new EventSource(url);
+    source.addEventListener('message', (e) => {
+      let msg: { title?: string; content?: unknown; payload?: unknown };
+      try {
+        msg = JSON.parse((e as MessageEvent<string>).data);
+      } catch {
+        return;
+      }
+      const title = msg.title ?? 'Kestrune';
+      if (opts.platform() === 'ios') onReceive?.({ title, content: msg.content, payload: msg.payload ?? {} });
+      else onTransmission?.({ title, data: msg.content });
+    });
+    // A lost session answers with an empty, non-stream body: stop retrying with that token.
+    source.addEventListener('error', () => {
+      if (source?.readyState === EventSource.CLOSED) source = undefined;
+    });
+  }
+
+  // A tap on an in-app notice: it leaves the list and reaches the tap handler.
+  tapHandler = (id) => {
+    const i = noticeTray.notices.findIndex((n) => n.id === id);
+    if (i < 0) return;
+    const [n] = noticeTray.notices.splice(i, 1);
+    onClick?.({ content: n.content, payload: n.payload });
+  };
+
+  opts.storage.subscribe((key) => {
+    if (key === 'token' || key === null) connect();
+  });
+
+  if ('serviceWorker' in navigator) {
+    navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
+      const data = e.data as { type?: string; content?: unknown; payload?: unknown } | undefined;
+      if (data?.type === NOTICE_CLICK_MESSAGE) onClick?.({ content: data.content, payload: data.payload });
+    });
+  }
+
+  async function systemNotice(title: string, body: string, content: unknown, payload: unknown, cover: boolean) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+    const reg = await navigator.serviceWorker?.getRegistration();
+    if (!reg) return false;
+    await reg.showNotification(title, {
+      body,
+      tag: cover ? 'kestrune' : `kestrune-${Date.now()}-${nextNotice++}`,
+      data: { content, payload },
+      icon: './icons/icon-192.png',
+    });
+    return true;
+  }
+
+  return {
+    async register() {
+      if (!clientId) {
+        const res = await fetch(`${opts.baseUrl}/push/register`, { method: 'POST' });
+        const reply = (await res.json()) as { data?: { clientid?: string } };
+        const id = reply.data?.clientid;
+        if (!id) throw new Error('push registration failed');
+        clientId = id;
+        idStore.setItem(ID_KEY, id);
+      }
+      connect();
+      return { clientid: clientId };
+    },
+    onTransmission(h) {
+      onTransmission = h;
+    },
+    onReceive(h) {
+      onReceive = h;
+    },
+    onClick(h) {
+      onClick = h;
+    },
+    createLocalNotice({ title = '告警通知', content, payload = {}, cover = false }) {
+      const body = noticeBody(content);
+      void systemNotice(title, body, content, payload, cover).then((shown) => {
+        if (shown) return;
+        const notice = { id: nextNotice++, title, body, content, payload };
+        if (cover) noticeTray.notices.splice(0, noticeTray.notices.length, notice);
+        else noticeTray.notices.push(notice);
+      });
+    },
+    clearNotices() {
+      noticeTray.notices.splice(0);
+      void navigator.serviceWorker?.getRegistration().then(async (reg) => {
+        for (const n of (await reg?.getNotifications()) ?? []) n.close();
+      });
+    },
+  };
+}

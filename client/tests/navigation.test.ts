@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { createPageStack, type HistoryPort } from '@/shell/navigation/stack';
+import { formatHash, parseAddress, parseRecord, resolveRoute } from '@/shell/navigation/url';
+import type { RouteDef } from '@/shell/navigation/types';
+
+const page = async () => ({ default: {} });
+const routes: RouteDef[] = ['pages/login/login', 'pages/index/index', 'pages/site/siteList/siteList', 'pages/site/siteDetail/siteDetail'].map(
+  (path) => ({ path, load: page }),
+);
+
+/** A browser history in memory: entries, position, popstate delivered on go(). */
+function fakeHistory(initialHash = '') {
+  const entries: { state: unknown; hash: string }[] = [{ state: null, hash: initialHash }];
+  let index = 0;
+  let saved: string | null = null;
+  let listener: ((s: unknown) => void) | undefined;
+  const port: HistoryPort = {
+    state: () => entries[index].state,
+    push(state, hash) {
+      entries.splice(index + 1, entries.length, { state, hash });
+      index++;
+    },
+    replace(state, hash) {
+      entries[index] = { state, hash };
+    },
+    go(delta) {
+      index = Math.max(0, Math.min(entries.length - 1, index + delta));
+      listener?.(entries[index].state);
+    },
+    onPop: (l) => void (listener = l),
+    hash: () => entries[index].hash,
+    saved: () => saved,
+    save: (t) => void (saved = t),
+  };
+  return { port, entries, at: () => index, userBack: () => port.go(-1) };
+}
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/a/b', 'pages/x/y', 'pages/a/b'],
+    ['pages/a/b', 'pages/x/y', 'pages/a/b'],
+    ['../siteDetail/siteDetail', 'pages/site/siteList/siteList', 'pages/site/siteDetail/siteDetail'],
+    ['./detail', 'pages/operation/index', 'pages/operation/detail'],
+  ])('%s from %s is %s', (path, from, route) => expect(resolveRoute(path, from)).toBe(route));
+
+  it('keeps a JSON record intact through a query record and through the address bar', () => {
+    const val = JSON.stringify({ a: 'x&y=z?#%', b: '中文 +' });
+    const addr = parseAddress('/pages/index/index', '', { val });
+    expect(addr.query.val).toBe(val);
+    expect(parseAddress(formatHash(addr).slice(1)).query.val).toBe(val);
+  });
+});
+
+describe('page stack', () => {
+  it('pushes new instances, goes back and relaunches, keeping one history entry per page', () => {
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    nav.start();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/login/login']);
+    nav.relaunch('/pages/index/index');
+    expect(nav.push('/pages/site/siteList/siteList')).toBe(true);
+    expect(nav.push('../siteDetail/siteDetail', { val: '{"a":1}' })).toBe(true);
+    expect(nav.push('/pages/site/siteList/siteList')).toBe(true);
+    expect(nav.stack.map((e) => e.route)).toEqual([
+      'pages/index/index',
+      'pages/site/siteList/siteList',
+      'pages/site/siteDetail/siteDetail',
+      'pages/site/siteList/siteList',
+    ]);
+    expect(new Set(nav.stack.map((e) => e.key)).size).toBe(4);
+    expect(h.entries[h.at()].hash).toBe('#/pages/site/siteList/siteList');
+
+    nav.back(2);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/site/siteList/siteList']);
+    expect(h.at()).toBe(1);
+
+    h.userBack(); // the browser's back action
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+
+    nav.push('/pages/site/siteList/siteList');
+    nav.relaunch('/pages/login/login');
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/login/login']);
+    expect(h.at()).toBe(0);
+    expect(h.entries[0].hash).toBe('#/pages/login/login');
+  });
+
+  it('opens nothing for a path outside the route table', () => {
+    const unknown: string[] = [];
+    const nav = createPageStack({ routes, entry: 'pages/login/login', onUnknownRoute: (p) => unknown.push(p) });
+    nav.start();
+    expect(nav.push('/pages/nope/nope')).toBe(false);
+    expect(nav.relaunch('pages/x')).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+    expect(unknown).toEqual(['/pages/nope/nope', 'pages/x']);
+  });
+
+  it('never goes back past the bottom page', () => {
+    const nav = createPageStack({ routes, entry: 'pages/index/index' });
+    nav.start();
+    nav.back(5);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+  });
+
+  it('reopens the saved stack after a reload, only the top page awake', () => {
+    const h = fakeHistory();
+    const first = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    first.start();
+    first.relaunch('/pages/index/index');
+    first.push('/pages/site/siteList/siteList', { q: '1' });
+    const again = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    again.start();
+    expect(again.stack.map((e) => [e.route, e.query, e.woken])).toEqual([
+      ['pages/index/index', {}, false],
+      ['pages/site/siteList/siteList', { q: '1' }, true],
+    ]);
+    again.back();
+    expect(again.stack[0].woken).toBe(true);
+  });
+
+  it('opens the page in the address bar on a first start, or the entry page for an unknown one', () => {
+    const a = createPageStack({ routes, entry: 'pages/login/login', history: fakeHistory('#/pages/site/siteDetail/siteDetail?val=%7B%7D').port });
+    a.start();
+    expect(a.stack.map((e) => [e.route, e.query])).toEqual([['pages/site/siteDetail/siteDetail', { val: '{}' }]]);
+    const b = createPageStack({ routes, entry: 'pages/login/login', history: fakeHistory('#/pages/evil').port });
+    b.start();
+    expect(b.stack.map((e) => e.route)).toEqual(['pages/login/login']);
+  });
+});
+
+describe('parseRecord', () => {
+  it.each([
+    ['{"id":1}', { id: 1 }],
+    ['[1,2]', [1, 2]],
+    ['not json', undefined],
+    ['"text"', undefined],
+    ['null', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (text, record) => expect(parseRecord(text)).toEqual(record));
+});

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import uaTabbar from '@/components/uaTabbar.vue';
+import tab from '@/components/tab.vue';
+import { MAIN_TABS, matchTab, siteIdOf } from '@/components/tabbar';
+import { createTestShell, type TestShell } from '@/shell/testing';
+import { mount } from '@vue/test-utils';
+import { h } from 'vue';
+import { mountPage } from './support/page';
+
+describe('matchTab', () => {
+  it.each([
+    ['pages/user/user', 0, 4],
+    ['/pages/index/index', 3, 0],
+    ['pages/engineering/engineering', 0, 3],
+    ['pages/site/siteList/siteList', 2, 2],
+    ['pages/index', 1, 1],
+  ])('host %s (current %i) highlights %i', (route, current, index) => {
+    expect(matchTab(MAIN_TABS, route, current)).toBe(index);
+  });
+});
+
+describe('siteIdOf', () => {
+  it.each([
+    ['{"SiteId":"KS001"}', 'KS001'],
+    ['{"SiteId":12}', 12],
+    ['{"Other":1}', undefined],
+    ['not json', undefined],
+    ['"text"', undefined],
+  ])('%s → %j', (text, id) => expect(siteIdOf(text)).toEqual(id));
+});
+
+describe('uaTabbar', () => {
+  let t: TestShell;
+  beforeEach(() => {
+    t = createTestShell({ storage: { newsTop: 300 } }).install();
+  });
+
+  const mountBar = (route: string) =>
+    mountPage({ render: () => h(uaTabbar, { tabs: MAIN_TABS, fixed: true, activeColor: '#086FEC', color: '#132337' }) }, { route });
+
+  it('highlights the host page and pushes a second copy of it when tapped', async () => {
+    const { wrapper } = await mountBar('pages/user/user');
+    const items = wrapper.findAll('.ua-tabbar__item');
+    expect(items[4].attributes('aria-current')).toBe('page');
+    await items[4].trigger('click');
+    expect(t.nav.calls).toEqual([{ kind: 'push', route: 'pages/user/user', query: {} }]);
+    expect(t.storage.get('newsTop')).toBe(0);
+    expect(t.storage.get('url')).toBe('/pages/user/user');
+  });
+
+  it('toggles the floating button with the centre entry and opens nothing', async () => {
+    const { wrapper } = await mountBar('pages/index/index');
+    const dock = wrapper.findAll('.ua-tabbar__item')[2];
+    await dock.trigger('click');
+    expect(wrapper.text()).toContain('新建工程');
+    await dock.trigger('click');
+    expect(wrapper.find('.ua-tabbar__new').exists()).toBe(false);
+    expect(t.nav.calls).toEqual([]);
+  });
+
+  it('opens the new-site form with a known site and says "id信息错误" for an unknown one', async () => {
+    const { wrapper } = await mountBar('pages/workSystem/workSystem');
+    await wrapper.findAll('.ua-tabbar__item')[2].trigger('click');
+    const bundle = { site: [{ info: {} }], device: [], datalist: [] };
+    t.scans.push({ result: '{"SiteId":"KS1"}', scanType: 'QR_CODE' }, { result: '{"SiteId":"nope"}', scanType: 'QR_CODE' }, undefined);
+    t.reply('/getSiteInfoAll.do', { body: { code: 10, data: bundle } }, { body: { code: 10, data: { type: 'fail' } } });
+
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    expect(t.requests[0].data).toEqual({ id: 'KS1' });
+    expect(t.nav.calls[0]).toEqual({ kind: 'relaunch', route: 'pages/engineering/add/add', query: { val: JSON.stringify(bundle) } });
+
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    expect(t.toasts.map((x) => x.title)).toEqual(['id信息错误']);
+    expect(wrapper.find('.ua-tabbar__new').exists()).toBe(true);
+
+    await wrapper.find('.ua-tabbar__new').trigger('click'); // cancelled scan
+    await flushPromises();
+    expect(t.requests).toHaveLength(2);
+  });
+});
+
+describe('tab', () => {
+  it('sends click also for the highlighted entry and shows badges by count', async () => {
+    const wrapper = mount(tab, {
+      props: { tabs: [{ title: 'A', num: 0, id: 0 }, { title: 'B', num: 12, id: 2 }, { title: 'C', num: 3, id: 3 }], currentTab: 0 },
+    });
+    await wrapper.findAll('button')[0].trigger('click');
+    expect(wrapper.emitted('click')).toEqual([[0]]);
+    const badges = wrapper.findAll('.k-tab__badge');
+    expect(badges.map((b) => [b.text(), b.classes().includes('is-wide')])).toEqual([
+      ['12', true],
+      ['3', false],
+    ]);
+  });
+});
