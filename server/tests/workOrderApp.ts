@@ -6,11 +6,38 @@ import { insertAlarm, insertSite, insertSitesAndAlarms, type AlarmFields } from 
 import { openOrderForAlarm } from '../src/db/workOrderStore';
 import type { Db } from '../src/db/index';
 
-/** A test server whose work orders are seeded from `alarms` factory alarms over both teams. */
-export async function workOrderApp(alarms = 40): Promise<BuiltApp> {
+/** A test server with the demo seed: work orders opened from the monitoring seed's alarms. */
+export async function workOrderApp(): Promise<BuiltApp> {
+  return testApp();
+}
+
+/** Removes the seeded orders, their photo records and the seeded leave, so that a test builds its own. */
+export function clearWorkOrders(db: Db): void {
+  db.transaction(() => {
+    for (const table of ['work_order_companions', 'work_order_steps', 'work_orders', 'work_order_uploads', 'staff_leave']) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+  })();
+}
+
+/** A test server with no work orders and no leave: the monitoring seed stays, the orders are the test's own. */
+export async function emptyOrdersApp(): Promise<BuiltApp> {
   const built = await testApp();
-  insertSitesAndAlarms(built.ctx.db, alarms);
-  built.ctx.db.transaction(() => seedWorkOrders(built.ctx.db, built.ctx.config))();
+  clearWorkOrders(built.ctx.db);
+  return built;
+}
+
+/**
+ * A test server whose only alarms are `alarms` factory alarms over both teams,
+ * with the work orders seeded from them.
+ */
+export async function factoryOrderApp(alarms: number): Promise<BuiltApp> {
+  const built = await testApp();
+  const { db, config } = built.ctx;
+  clearWorkOrders(db);
+  db.prepare('DELETE FROM alarms').run();
+  insertSitesAndAlarms(db, alarms);
+  db.transaction(() => seedWorkOrders(db, config))();
   return built;
 }
 

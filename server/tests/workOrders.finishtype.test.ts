@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkOrder } from '@kestrune/contract';
 import type { BuiltApp } from '../src/app';
-import { testApp } from './helpers';
-import { asUser, openTestOrder, type UserClient } from './workOrderApp';
+import { asUser, emptyOrdersApp, openTestOrder, type UserClient } from './workOrderApp';
 import { SENT } from './workOrderMoves';
 
 let built: BuiltApp;
@@ -12,7 +11,7 @@ const orders: Record<string, { id: number; workid: string }> = {};
 
 /** Two implemented orders: A recorded first but reported as done in October, B recorded later but done in September. */
 beforeAll(async () => {
-  built = await testApp();
+  built = await emptyOrdersApp();
   [admin, engineer] = await Promise.all(['admin', 'engineer'].map((a) => asUser(built.app, a)));
   for (const [name, done] of [['A', '2026-10-05 10:00:00'], ['B', '2026-09-05 10:00:00']]) {
     const order = openTestOrder(built.ctx.db);

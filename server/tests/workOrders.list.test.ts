@@ -10,7 +10,7 @@ let engineer: UserClient;
 let engineer2: UserClient;
 
 beforeAll(async () => {
-  built = await workOrderApp(40);
+  built = await workOrderApp();
   [admin, operator, engineer, engineer2] = await Promise.all(
     ['admin', 'operator', 'engineer', 'engineer2'].map((a) => asUser(built.app, a)),
   );
@@ -83,8 +83,11 @@ describe('list codes', () => {
 
 describe('paging and order', () => {
   it('pages with index and len, newest current step first, each order once', async () => {
+    const total = built.ctx.db.prepare('SELECT COUNT(*) FROM work_orders').pluck().get() as number;
+    expect(total).toBeGreaterThanOrEqual(60);
+    expect(total).toBeLessThanOrEqual(100);
     const whole = (await admin.list({ workstate: -1, len: 100 })).data as WorkOrder[];
-    expect(whole).toHaveLength(60);
+    expect(whole).toHaveLength(total);
     const paged: WorkOrder[] = [];
     for (let index = 0; ; index += 10) {
       const page = (await admin.list({ workstate: -1, index, len: 10 })).data as WorkOrder[];
@@ -105,14 +108,26 @@ describe('paging and order', () => {
 });
 
 describe('month filter', () => {
-  it.each([['2026-11'], ['2026-12'], ['2025-01']])('lists and counts only orders whose current step falls in %s', async (month) => {
-    const expected = built.ctx.db
-      .prepare('SELECT id FROM work_orders WHERE step_time LIKE ? ORDER BY id')
-      .pluck()
-      .all(`${month}-%`) as number[];
-    expect(ids((await admin.list({ workstate: -1, time: month })).data)).toEqual(expected);
-    const counted = ((await admin.count({ time: month })).data as { count: number }[]).reduce((a, c) => a + c.count, 0);
-    expect(counted).toBe(expected.length);
+  /** The months of the seeded steps, newest and oldest, and a month with none. */
+  const months = (): string[] => {
+    const [newest, oldest] = built.ctx.db
+      .prepare('SELECT MAX(step_time), MIN(step_time) FROM work_orders')
+      .raw()
+      .get() as [string, string];
+    return [newest.slice(0, 7), oldest.slice(0, 7), '2000-01'];
+  };
+
+  it('lists and counts only orders whose current step falls in the month', async () => {
+    for (const month of months()) {
+      const expected = built.ctx.db
+        .prepare('SELECT id FROM work_orders WHERE step_time LIKE ? ORDER BY id')
+        .pluck()
+        .all(`${month}-%`) as number[];
+      expect(expected.length > 0, month).toBe(month !== '2000-01');
+      expect(ids((await admin.list({ workstate: -1, time: month })).data)).toEqual(expected);
+      const counted = ((await admin.count({ time: month })).data as { count: number }[]).reduce((a, c) => a + c.count, 0);
+      expect(counted).toBe(expected.length);
+    }
   });
 });
 

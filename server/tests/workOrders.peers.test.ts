@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PeerCandidate } from '@kestrune/contract';
 import type { BuiltApp } from '../src/app';
-import { testApp } from './helpers';
-import { asUser, openTestOrder, type UserClient } from './workOrderApp';
+import { asUser, emptyOrdersApp, openTestOrder, type UserClient } from './workOrderApp';
 import { PATHS, SENT } from './workOrderMoves';
 
 let built: BuiltApp;
@@ -26,7 +25,7 @@ const peers = async (client: UserClient, workgroup: string, name = '') =>
   ((await client.get('/getPeer.do', { workgroup, name })).data as PeerCandidate[]).map((p) => [p.workno, p.name, p.peerstate, p.workgroup]);
 
 beforeAll(async () => {
-  built = await testApp();
+  built = await emptyOrdersApp();
   [admin, engineer, engineer2] = await Promise.all(['admin', 'engineer', 'engineer2'].map((a) => asUser(built.app, a)));
   // 赵强 goes along on an open order, 孙丽 on a closed one; 冯涛 is on leave.
   await orderIn(5, 'KS2002');
@@ -57,11 +56,21 @@ describe('getPeer', () => {
     ]);
   });
 
-  it('frees the taker and companions once the order is accepted', async () => {
-    const order = await orderIn(7, 'KS2004');
+  it.each([
+    [7, 9, 'accepted'],
+    [7, 8, 'returned at acceptance'],
+    [4, 6, 'refused at approval'],
+  ])('frees the companions once the order moves from %s to %s (%s), a step with no way on', async (from, to) => {
+    const order = await orderIn(from, 'KS2004');
     expect((await peers(engineer2, '城东运维一班')).find((p) => p[0] === 'KS2004')?.[2]).toBe(2);
-    await admin.set({ id: order.id, workid: order.workid, oldstate: 7, newstate: 9, ...SENT['7-9'] });
+    expect((await admin.set({ id: order.id, workid: order.workid, oldstate: from, newstate: to, ...SENT[`${from}-${to}`] })).code).toBe(10);
     expect((await peers(engineer2, '城东运维一班')).find((p) => p[0] === 'KS2004')?.[2]).toBe(1);
+  });
+
+  it.each([[3], [4], [5], [7]])('keeps a companion busy while the order is in state %s', async (state) => {
+    const order = await orderIn(state, 'KS2005');
+    expect((await peers(engineer2, '城东运维一班')).find((p) => p[0] === 'KS2005')?.[2]).toBe(2);
+    built.ctx.db.prepare('DELETE FROM work_orders WHERE id = ?').run(order.id);
   });
 
   it.each([

@@ -6,13 +6,13 @@ import type { BuiltApp } from '../src/app';
 import { fileFolder } from '../src/lib/files';
 import { insertBulkOrders } from '../src/seed/workOrderBulk';
 import { seedWorkOrders } from '../src/seed/workOrders';
-import { testApp } from './helpers';
-import { insertAlarm, insertSite, insertSitesAndAlarms } from './factories/monitoring';
-import { asUser, workOrderApp } from './workOrderApp';
+import { raiseDemoAlarm } from '../src/lib/demoAlarms';
+import { insertAlarm, insertSite } from './factories/monitoring';
+import { asUser, factoryOrderApp, workOrderApp } from './workOrderApp';
 
 let built: BuiltApp;
 beforeAll(async () => {
-  built = await workOrderApp(40);
+  built = await workOrderApp();
 });
 afterAll(() => built.app.close());
 
@@ -23,6 +23,28 @@ interface Step {
 }
 
 describe('demo orders', () => {
+  it("are opened from the monitoring seed's alarms, one order an alarm, with their site, bay and alarm texts", () => {
+    const rows = built.ctx.db
+      .prepare(
+        `SELECT w.devicename, w.equipmentname, w.eventdesc, w.alarmtime, w.category, w.site,
+           s.id AS site_id, s.name AS site_name, s.source, a.equipment_name, d.name AS device_name, a.description, a.time, a.category AS alarm_category
+         FROM work_orders w JOIN alarms a ON a.id = w.alarm JOIN sites s ON s.id = a.site LEFT JOIN devices d ON d.id = a.device`,
+      )
+      .all() as Record<string, unknown>[];
+    const orders = built.ctx.db.prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT alarm) AS alarms FROM work_orders').get();
+    expect(orders).toEqual({ n: rows.length, alarms: rows.length });
+    expect(rows.length).toBeGreaterThanOrEqual(60);
+    for (const r of rows) {
+      expect(r.source).toBe('seed');
+      expect(r).toMatchObject({
+        site: r.site_id, devicename: r.site_name, equipmentname: r.equipment_name, eventdesc: r.description,
+        alarmtime: r.time, category: r.alarm_category,
+      });
+      expect(r.equipment_name).not.toBe('');
+      expect(r.device_name).toBe(r.equipment_name);
+    }
+  });
+
   it('spread at least 60 orders over every state of both teams', () => {
     const rows = built.ctx.db
       .prepare('SELECT workgroup, state, COUNT(*) AS n FROM work_orders GROUP BY workgroup, state')
@@ -91,7 +113,7 @@ describe('demo orders', () => {
   });
 
   it('are the same for the same seed', async () => {
-    const other = await workOrderApp(40);
+    const other = await workOrderApp();
     const rows = (b: BuiltApp) =>
       b.ctx.db.prepare('SELECT workid, state, workgroup, ev_info1, ev_info2, ev_imgpath, peer_names FROM work_orders ORDER BY id').all();
     expect(rows(other)).toEqual(rows(built));
@@ -99,9 +121,7 @@ describe('demo orders', () => {
   });
 
   it.each([[0, 0], [5, 60]])('with %s alarms make %s orders', async (alarms, orders) => {
-    const b = await testApp();
-    insertSitesAndAlarms(b.ctx.db, alarms);
-    b.ctx.db.transaction(() => seedWorkOrders(b.ctx.db, b.ctx.config))();
+    const b = await factoryOrderApp(alarms);
     expect(b.ctx.db.prepare('SELECT COUNT(*) FROM work_orders').pluck().get()).toBe(orders);
     await b.app.close();
   });
@@ -126,9 +146,32 @@ describe('a newly raised alarm', () => {
   });
 });
 
+describe('a demo alarm', () => {
+  it('raised through the demo alarm source opens a new order in state 0 for that alarm', async () => {
+    const db = built.ctx.db;
+    const admin = await asUser(built.app, 'admin');
+    const waiting = async () => ((await admin.count({ workstate: 0 })).data as { count: number }[])[0].count;
+    const before = await waiting();
+    for (const r of [0.25, 0.75]) {
+      raiseDemoAlarm(built.ctx, new Date(), () => r);
+      const alarm = db
+        .prepare('SELECT a.id, a.equipment_name, a.description, a.time, s.name, s.workgroup FROM alarms a JOIN sites s ON s.id = a.site ORDER BY a.id DESC LIMIT 1')
+        .get() as { id: number; equipment_name: string; description: string; time: string; name: string; workgroup: string };
+      const opened = ((await admin.list({ workstate: 0 })).data as WorkOrder[]).filter((o) => o.alarmid === alarm.id);
+      expect(opened).toEqual([
+        expect.objectContaining({
+          state: 0, devicename: alarm.name, equipmentname: alarm.equipment_name, eventdesc: alarm.description,
+          alarmtime: alarm.time, eventstaff: '系统', workgroup: alarm.workgroup,
+        }),
+      ]);
+    }
+    expect(await waiting()).toBe(before + 2);
+  });
+});
+
 describe('bulk orders', () => {
   it('adds the asked number of listable orders over every state', async () => {
-    const b = await workOrderApp(10);
+    const b = await workOrderApp();
     const before = b.ctx.db.prepare('SELECT COUNT(*) FROM work_orders').pluck().get() as number;
     expect(insertBulkOrders(b.ctx.db, 3000)).toBe(3000);
     expect(b.ctx.db.prepare('SELECT COUNT(*) FROM work_orders').pluck().get()).toBe(before + 3000);
@@ -144,7 +187,7 @@ describe('bulk orders', () => {
 
 describe('demo orders of sites that all belong to one team', () => {
   it('still spread over both teams and every state', async () => {
-    const b = await testApp();
+    const b = await factoryOrderApp(0);
     const site = insertSite(b.ctx.db, { workgroup: '城东运维一班' });
     for (let i = 0; i < 30; i++) insertAlarm(b.ctx.db, site, { time: `2026-11-${String(i + 1).padStart(2, '0')} 08:00:00` });
     b.ctx.db.transaction(() => seedWorkOrders(b.ctx.db, b.ctx.config))();

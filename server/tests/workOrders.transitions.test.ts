@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltApp } from '../src/app';
-import { testApp } from './helpers';
-import { asUser, openTestOrder, workOrderRows, type Fields, type UserClient } from './workOrderApp';
+import { asUser, emptyOrdersApp, openTestOrder, workOrderRows, type Fields, type UserClient } from './workOrderApp';
 import { PATHS, SENT } from './workOrderMoves';
 
 let built: BuiltApp;
@@ -11,7 +10,7 @@ let engineer2: UserClient;
 let operator: UserClient;
 
 beforeAll(async () => {
-  built = await testApp();
+  built = await emptyOrdersApp();
   [admin, engineer, engineer2, operator] = await Promise.all(
     ['admin', 'engineer', 'engineer2', 'operator'].map((a) => asUser(built.app, a)),
   );

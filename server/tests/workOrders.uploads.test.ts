@@ -135,3 +135,45 @@ describe('photo upload', () => {
     expect((await admin.list({ workstate: 5 })).data.find((o: { id: number }) => o.id === order.id).imgpath).toBe(names.join(','));
   });
 });
+
+describe('photo download', () => {
+  const download = (filename: string, token: string | null = engineer.token) =>
+    built.app.inject({
+      method: 'GET',
+      url: `/KVEL/app/fileDownload.do?${new URLSearchParams({ version: 'workorder', filename })}`,
+      headers: token ? { token } : {},
+    });
+
+  it('serves an uploaded photo by the name the upload returned, byte for byte', async () => {
+    const bytes = tinyPng();
+    const name = JSON.parse((await upload(photo(bytes))).body).data.filename as string;
+    const res = await download(name, admin.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload).toEqual(bytes);
+  });
+
+  it.each([
+    ['../outside.png'],
+    ['../../outside.png'],
+    ['..'],
+    ['.'],
+    ['/etc/passwd'],
+    ['sub/outside.png'],
+    ['..\\outside.png'],
+    ['%2e%2e%2foutside.png'],
+  ])('refuses the name %j that tries to leave the photo folder', async (filename) => {
+    // A real file right outside the folder, so that a refusal is no mere "not found".
+    const folder = fileFolder(built.ctx.config, 'workorder');
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, '..', 'outside.png'), tinyPng());
+    const res = await download(filename);
+    expect(res.json()).toMatchObject({ code: 12 });
+    expect(res.headers['content-type']).toContain('application/json');
+  });
+
+  it('answers an empty body without a session', async () => {
+    const res = await download('x.png', null);
+    expect(res.body).toBe('');
+  });
+});

@@ -135,16 +135,20 @@ export function workGroups(db: Db, own: string): string[] {
   return groups.includes(own) ? [own, ...groups.filter((g) => g !== own)] : groups;
 }
 
-/** States in which an order keeps its taker and companions busy. */
-export const BUSY_FROM = 3;
-export const BUSY_TO = 8;
+/**
+ * States in which an order keeps its taker and companions busy: taken,
+ * implemented, approved and rectified. A rejected approval (6) and a returned
+ * acceptance (8) have no further step, so they free the people on them.
+ */
+export const BUSY_STATES: readonly WorkOrderState[] = [3, 4, 5, 7];
+const BUSY_IN = `w.state IN (${BUSY_STATES.join(',')})`;
 
 const CANDIDATE = `
   SELECT u.id, u.workno, u.name, u.workgroup,
     EXISTS (SELECT 1 FROM staff_leave l WHERE l.user_id = u.id AND l.since <= @now AND (l.until = '' OR l.until >= @now)) AS on_leave,
-    (EXISTS (SELECT 1 FROM work_orders w WHERE w.taken_by = u.id AND w.state BETWEEN ${BUSY_FROM} AND ${BUSY_TO})
+    (EXISTS (SELECT 1 FROM work_orders w WHERE w.taken_by = u.id AND ${BUSY_IN})
       OR EXISTS (SELECT 1 FROM work_order_companions c JOIN work_orders w ON w.id = c.work_order
-                 WHERE c.user_id = u.id AND w.state BETWEEN ${BUSY_FROM} AND ${BUSY_TO})) AS busy
+                 WHERE c.user_id = u.id AND ${BUSY_IN})) AS busy
   FROM users u WHERE u.level = ${FIELD_ENGINEER}`;
 
 interface CandidateRow {
