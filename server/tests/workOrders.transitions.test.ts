@@ -224,6 +224,19 @@ describe('companions', () => {
     await move(order, 7, 9);
   });
 
+  it('takes along a colleague whose last order was returned at acceptance', async () => {
+    const earlier = await orderIn(5);
+    built.ctx.db
+      .prepare("INSERT INTO work_order_companions (work_order, user_id, position) SELECT ?, id, 0 FROM users WHERE workno = 'KS2102'")
+      .run(earlier.id);
+    const order = await orderIn(2);
+    expect((await move(order, 2, 3, { peer: 'KS2102' })).code).toBe(11);
+    expect((await move(earlier, 5, 7)).code).toBe(10);
+    expect((await move(earlier, 7, 8)).code).toBe(10);
+    const reply = await move(order, 2, 3, { peer: 'KS2102' });
+    expect(reply.code, reply.msg).toBe(10);
+  });
+
   it.each([
     ['four companions', 'KS2002,KS2003,KS2004,KS2005', '最多选择三个'],
     ['the taker himself', 'KS2001', '自己'],
