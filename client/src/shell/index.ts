@@ -8,6 +8,8 @@ import type { PushService } from './push';
 import type { NavigationService } from './navigation/types';
 import type { ScannerService } from './scanner';
 import type { FilesService } from './files';
+import type { DiallerService } from './dialler';
+import type { PhotosService } from './photos';
 
 /**
  * The phone shell's services. Pages and components reach the platform only
@@ -25,6 +27,8 @@ export interface Shell {
   nav: NavigationService;
   scanner: ScannerService;
   files: FilesService;
+  dialler: DiallerService;
+  photos: PhotosService;
 }
 
 let current: Shell | undefined;
@@ -42,4 +46,5 @@ export const shell: Shell = new Proxy({} as Shell, {
 });
 
 export type { Query } from './navigation/url';
+export { parseRecord } from './navigation/url';
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll } from './navigation/page';
