@@ -210,11 +210,17 @@ describe('commissioning a site', () => {
     await context.close();
   });
 
-  it('says "id信息错误" for a code the server does not know', async () => {
+  it('reports nothing for a cancelled scan and says "id信息错误" for a code the server does not know', async () => {
     const { url, password } = server();
     const { page, context } = await newPhone(browser);
     await signIn(page, url, 'operator', password);
+    // A cancelled scan reports nothing.
     await openScanner(page);
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('dialog', { name: '扫码' }).waitFor({ state: 'detached' });
+    expect(routeOf(page)).toBe('pages/index/index');
+    await page.getByText('新建工程', { exact: true }).click();
+    await page.getByRole('dialog', { name: '扫码' }).waitFor();
     await pickCode(page, JSON.stringify({ SiteId: 'NO-SUCH-SITE' }));
     await page.getByText('id信息错误').waitFor();
     expect(routeOf(page)).toBe('pages/index/index');
