@@ -11,6 +11,8 @@ import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
 import { createPictureScanner } from './shell/scanner';
+import { createBrowserDialler } from './shell/dialler';
+import { createBrowserPhotos } from './shell/photos';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
 import { ROUTES } from './app/routes';
 import { ENTRY_PAGE } from './app/routeList';
@@ -45,6 +47,8 @@ installShell({
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
   scanner: createPictureScanner(),
+  dialler: createBrowserDialler(),
+  photos: createBrowserPhotos(),
 });
 
 function startApp(): void {
