@@ -4,7 +4,7 @@
 // status, category and day filters and the page.
 import { prepareData, startServer } from './server.mjs';
 import { printTable } from './lib.mjs';
-import { API, compareWithBare, fetchReplies, fmtPct, fmtRps, signIn } from './throughput.mjs';
+import { API, compareWithBare, fmtPct, fmtRps, signIn } from './throughput.mjs';
 
 const ALARMS = 1_000_000;
 
@@ -17,7 +17,7 @@ function dayBefore(daysAgo) {
 }
 
 /** The alarm-list requests the feed and the alarm list page send, with their filters varied. */
-export function eventPaths() {
+export function eventRequests(token) {
   const filters = [
     [-1, -1, 'all', 0],
     [1, -1, 'all', 0],
@@ -32,28 +32,27 @@ export function eventPaths() {
     [3, 1, dayBefore(90), 0],
     [-1, -1, dayBefore(200), 0],
   ];
-  return filters.map(
-    ([eventtype, type, eventtime, index]) => `${API}/getEvent.do?eventtype=${eventtype}&type=${type}&eventtime=${eventtime}&index=${index}&len=10`,
-  );
+  return filters.map(([eventtype, type, eventtime, index]) => ({
+    path: `${API}/getEvent.do?eventtype=${eventtype}&type=${type}&eventtime=${eventtime}&index=${index}&len=10`,
+    headers: { token },
+  }));
 }
 
 export async function runGetEvent({ duration = 10 } = {}) {
   const data = prepareData({ alarms: ALARMS });
   const server = await startServer({ data });
   try {
-    const token = await signIn(server.url, 'admin', server.password);
-    const headers = { token };
-    const paths = eventPaths();
-    const { real, bare, bytes } = await compareWithBare(server, paths, headers, { duration });
-    await fetchReplies(server.url, paths.slice(0, 1), headers); // the session still answers
+    const requests = eventRequests(await signIn(server.url, 'admin', server.password));
+    const { real, bare, bytes, slowest } = await compareWithBare(server.url, requests, { duration });
     const ratio = real.rps / bare.rps;
-    printTable(`getEvent on ${ALARMS.toLocaleString('en-US')} alarms (50 connections, ${duration} s each, ${paths.length} filter variants, ~${Math.round(bytes)} B per reply)`, [
+    printTable(`getEvent on ${ALARMS.toLocaleString('en-US')} alarms (50 connections, ${duration} s each, ${requests.length} filter variants, ~${Math.round(bytes)} B per reply)`, [
       ['', 'figure', 'aim'],
       ['Kestrune server', fmtRps(real.rps), ''],
       ['bare node:http, same bytes', fmtRps(bare.rps), ''],
       ['ratio', fmtPct(ratio), '≥ 40 %'],
       ['p99 latency (Kestrune)', `${real.p99} ms`, '< 15 ms'],
       ['failed requests (Kestrune / bare)', `${real.failures} / ${bare.failures}`, '0'],
+      ['slowest request alone (Kestrune)', `${slowest.ms.toFixed(1)} ms`, slowest.query],
     ]);
     return { real, bare, ratio };
   } finally {

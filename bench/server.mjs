@@ -29,13 +29,14 @@ export function benchData() {
 
 /**
  * Seeds a fresh data folder through the server's own code and fills it up
- * (`alarms`: the number of alarms the database should hold). The server is then
+ * (`alarms`, `orders`: how many alarms and work orders the database should hold). The server is then
  * started on it with startServer({ data }); stop() removes the folder.
  */
-export function prepareData({ alarms = 0 } = {}) {
+export function prepareData({ alarms = 0, orders = 0 } = {}) {
   const data = benchData();
   const args = ['--import', 'tsx', path.join(root, 'server', 'scripts', 'bench-prepare.ts')];
   if (alarms) args.push('--alarms', String(alarms));
+  if (orders) args.push('--orders', String(orders));
   const done = spawnSync(process.execPath, args, {
     cwd: root,
     env: { ...process.env, DATA_DIR: data.dataDir, KESTRUNE_DEMO_PASSWORD: data.password },

@@ -23,15 +23,21 @@ export async function signIn(serverUrl, account, password) {
 }
 
 /**
- * Fetches every path once from the real server and checks that each is an
- * answered list (code 10). Gives the bytes by path and their content type.
+ * Fetches every request ({ path, headers }) once from the real server and
+ * checks that each is answered (code 10). Gives the bytes by path, their
+ * content type and each request's time alone (ms by path); paths must differ,
+ * as the bare server tells replies apart by path.
  */
-export async function fetchReplies(serverUrl, paths, headers) {
+export async function fetchReplies(serverUrl, requests) {
   const bodies = {};
+  const ms = {};
   let contentType = '';
-  for (const p of paths) {
+  for (const { path: p, headers } of requests) {
+    if (Object.hasOwn(bodies, p)) throw new Error(`${p} is asked twice`);
+    const started = performance.now();
     const res = await fetch(`${serverUrl}${p}`, { headers });
     const bytes = Buffer.from(await res.arrayBuffer());
+    ms[p] = performance.now() - started;
     let code;
     try {
       code = JSON.parse(bytes.toString('utf8')).code;
@@ -42,7 +48,7 @@ export async function fetchReplies(serverUrl, paths, headers) {
     contentType = res.headers.get('content-type') ?? 'application/json';
     bodies[p] = bytes;
   }
-  return { contentType, bodies };
+  return { contentType, bodies, ms };
 }
 
 /** Starts the bare node:http server in its own process, answering each path with the given bytes. */
@@ -74,39 +80,49 @@ export async function startBareServer({ contentType, bodies }) {
 }
 
 /**
- * Runs autocannon against `url` cycling through `paths` on each connection;
+ * Runs autocannon against `url` cycling through `requests` on each connection;
  * gives requests per second (mean), p99 latency in ms and the failures. Two
  * worker threads send the load: one alone tops out near the bare server's rate
- * and would flatter the ratio.
+ * and would flatter the ratio. Each connection starts at a random place in
+ * the list.
  */
-export async function load(url, paths, { headers = {}, connections = 50, duration = 10 } = {}) {
+export async function load(url, requests, { connections = 50, duration = 10 } = {}) {
   const result = await autocannon({
     url,
     connections,
     duration,
     workers: 2,
-    headers,
-    requests: paths.map((p) => ({ method: 'GET', path: p })),
+    setupClient: path.join(here, 'staggerClient.cjs'),
+    requests: requests.map(({ path: p, headers }) => ({ method: 'GET', path: p, headers })),
   });
   const failures = result.errors + result.timeouts + result.non2xx;
   return { rps: result.requests.average, p99: result.latency.p99, failures, total: result.requests.total };
 }
 
-/** Throughput of the real server against the bare one on the same requests: a warm-up, then both measured. */
-export async function compareWithBare(server, paths, headers, { duration = 10, warmup = 2 } = {}) {
-  const replies = await fetchReplies(server.url, paths, headers);
-  await load(server.url, paths, { headers, duration: warmup });
-  const real = await load(server.url, paths, { headers, duration });
+/**
+ * Throughput of the real server against the bare one on the same requests:
+ * each warmed up, then measured. Afterwards the real server must still answer
+ * (an ended session would have been answered with empty bodies).
+ */
+export async function compareWithBare(serverUrl, requests, { duration = 10, warmup = 2 } = {}) {
+  const replies = await fetchReplies(serverUrl, requests);
+  await load(serverUrl, requests, { duration: warmup });
+  await fetchReplies(serverUrl, requests); // waits out what the warm-up left queued
+  const real = await load(serverUrl, requests, { duration });
+  await fetchReplies(serverUrl, requests); // waits out what the load left queued
+  const alone = (await fetchReplies(serverUrl, requests)).ms;
+  const [slowPath, slowMs] = Object.entries(alone).sort((a, b) => b[1] - a[1])[0];
+  const slowest = { query: slowPath.split('?')[1] ?? '', ms: slowMs };
   const bare = await startBareServer(replies);
   try {
-    await load(bare.url, paths, { headers, duration: warmup });
-    const yardstick = await load(bare.url, paths, { headers, duration });
-    const bytes = Object.values(replies.bodies).reduce((a, b) => a + b.length, 0) / paths.length;
-    return { real, bare: yardstick, bytes };
+    await load(bare.url, requests, { duration: warmup });
+    const yardstick = await load(bare.url, requests, { duration });
+    const bytes = Object.values(replies.bodies).reduce((a, b) => a + b.length, 0) / requests.length;
+    return { real, bare: yardstick, bytes, slowest };
   } finally {
     await bare.stop();
   }
 }
 
 export const fmtRps = (n) => `${Math.round(n).toLocaleString('en-US')} req/s`;
-export const fmtPct = (x) => `${(x * 100).toFixed(0)} %`;
+export const fmtPct = (x) => `${(x * 100).toFixed(x < 0.1 ? 1 : 0)} %`;
