@@ -1,5 +1,5 @@
 // npm run bench: builds the client if needed, starts a server, runs every benchmark and prints the figures.
-// node bench/run.mjs <name> runs one: login, lighthouse, updateSite, getEvent, workOrders.
+// node bench/run.mjs <name> runs one: login, lighthouse, updateSite, getEvent, workOrders, drafts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { runLighthouse } from './lighthouse.mjs';
 import { runUpdateSite } from './updateSite.mjs';
 import { runGetEvent } from './getEvent.mjs';
 import { runWorkOrders } from './workOrders.mjs';
+import { runDrafts } from './drafts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,10 +20,11 @@ const ON_DEMO_SERVER = {
   lighthouse: (server) => runLighthouse({ serverUrl: server.url }),
   updateSite: (server) => runUpdateSite({ serverUrl: server.url, password: server.password }),
 };
-/** Benchmarks that fill a database of their own and start their own server on it. */
+/** Benchmarks that bring their own data (a database and server of their own, or a page of their own). */
 const ON_OWN_DATA = {
   getEvent: () => runGetEvent(),
   workOrders: () => runWorkOrders(),
+  drafts: () => runDrafts(),
 };
 
 const only = process.argv[2];
