@@ -1,0 +1,16 @@
+import type { ServerReply } from '@kestrune/contract';
+import { serverRequest } from './request';
+
+/** The work-order module. */
+
+/** The raw bytes of a stored file; `version` "videoimg" (site and alarm pictures) or "workorder" (order photos). */
+export const fileDownload = (data: { version: 'videoimg' | 'workorder'; filename: string }) =>
+  serverRequest<ArrayBuffer>({ url: '/fileDownload.do', method: 'get', data: { ...data }, responseType: 'arraybuffer' });
+
+export interface AnalysisSeries {
+  time?: string[];
+  value?: (number | string)[];
+}
+
+export const getAnalysisChart = (data: { id: string | number }) =>
+  serverRequest<ServerReply<AnalysisSeries>>({ url: '/getAnalysisChart.do', method: 'get', data: { ...data } });
