@@ -1,7 +1,5 @@
 import { createApp } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import './shell/vantStyles';
+import 'vant/es/style/base.css';
 import './styles.css';
 import App from './app/App.vue';
 import { installShell, shell } from './shell';
@@ -20,8 +18,7 @@ import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
 import { serverBaseUrl } from './net/base';
 import { registerServiceWorker } from './app/serviceWorker';
 
-Locale.use('zh-CN', zhCN);
-
+// Vant's default locale is zh-CN, the app's language.
 const storage = createBrowserStorage();
 const system = createBrowserSystem();
 const log = createConsoleLog();
@@ -53,7 +50,8 @@ installShell({
 function startApp(): void {
   onAppLaunch();
   nav.start();
-  void onAppShow();
+  // The foreground steps (brand, push subscription) run right after the first page is drawn.
+  setTimeout(() => void onAppShow(), 0);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void onAppShow();
     else onAppHide();
@@ -61,4 +59,4 @@ function startApp(): void {
 }
 
 createApp(App, { nav, onStart: startApp }).mount('#app');
-registerServiceWorker(shell.log);
+window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });
