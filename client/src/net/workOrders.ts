@@ -1,5 +1,6 @@
 import type { ServerReply } from '@kestrune/contract';
 import { serverRequest } from './request';
+import type { AnalysisSeries } from './monitoringRecords';
 
 /** The work-order module. */
 
@@ -7,10 +8,6 @@ import { serverRequest } from './request';
 export const fileDownload = (data: { version: 'videoimg' | 'workorder'; filename: string }) =>
   serverRequest<ArrayBuffer>({ url: '/fileDownload.do', method: 'get', data: { ...data }, responseType: 'arraybuffer' });
 
-export interface AnalysisSeries {
-  time?: string[];
-  value?: (number | string)[];
-}
 
 export const getAnalysisChart = (data: { id: string | number }) =>
   serverRequest<ServerReply<AnalysisSeries>>({ url: '/getAnalysisChart.do', method: 'get', data: { ...data } });
