@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import alarmDetail from '@/pages/alarmInformation/detail/detail.vue';
 import alarmList from '@/pages/alarmInformation/index.vue';
@@ -7,14 +6,8 @@ import { createTestShell, type TestShell } from '@/shell/testing';
 import { mountPage } from './support/page';
 import { alarms, bytes, ok } from './support/monitoring';
 
-vi.mock('@/components/chartView.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    name: 'chartView',
-    props: ['type', 'opts', 'chartData', 'tooltipFormat', 'ontouch', 'onzoom', 'animation', 'height', 'canvasId'],
-    setup: (props) => () => h('div', { class: 'chart-stub', 'data-values': JSON.stringify(props.chartData?.series?.[0]?.data ?? []) }),
-  }),
-}));
+const { ChartStub } = await vi.hoisted(() => import('./support/chartStub'));
+vi.mock('@/components/chartView.vue', () => ({ __esModule: true, default: ChartStub }));
 
 const { default: operationDetail } = await import('@/pages/operation/detail.vue');
 

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { mountPage } from './support/page';
 import { ok } from './support/monitoring';
 
 // The drawing library does not run in the test DOM: a stand-in records what the page hands the chart view.
-vi.mock('@/components/chartView.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    name: 'chartView',
-    props: ['type', 'opts', 'chartData', 'tooltipFormat', 'ontouch', 'onzoom', 'animation', 'height', 'canvasId'],
-    setup: (props) => () => h('div', { class: 'chart-stub', 'data-points': String(props.chartData?.categories?.length ?? 0) }),
-  }),
-}));
+const { ChartStub } = await vi.hoisted(() => import('./support/chartStub'));
+vi.mock('@/components/chartView.vue', () => ({ __esModule: true, default: ChartStub }));
 
 const { default: historyDetail } = await import('@/pages/history/detail/detail.vue');
 
