@@ -179,6 +179,10 @@ describe('history chart', () => {
       expect(body.data.time.length).toBeGreaterThan(0);
       await expect.poll(() => drawn(page, '.chart-view')).toBe(true);
     }
+    // A tap shows the tooltip.
+    const chartBox = detail.locator('.chart-view');
+    await chartBox.tap();
+    await expect.poll(() => detail.locator('.chart-view__tooltip').first().textContent()).toMatch(/m:/);
     await detail.getByRole('tab', { name: '图表数据' }).click();
     await expect.poll(() => detail.locator('.chart-table__row').count()).toBeGreaterThan(0);
     await detail.getByRole('tab', { name: '数据展示' }).click();

@@ -69,6 +69,7 @@ export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view
       trigger: 'axis' as const,
       triggerOn: view.ontouch === false ? ('mousemove' as const) : ('mousemove|click' as const),
       confine: true,
+      className: 'chart-view__tooltip',
       formatter: (params: AxisParam | AxisParam[]) => {
         const first = Array.isArray(params) ? params[0] : params;
         if (!first) return '';
