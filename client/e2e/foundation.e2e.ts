@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys } from './support';
 import { startServer, type RunningServer } from './server';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -99,6 +101,24 @@ describe('session', () => {
   });
 });
 
+describe('lost session', () => {
+  it('returns to the login page with "登录失效" at the next request after the server ends the session', async () => {
+    const { url, password, dataDir } = server();
+    const { page, context } = await newPhone(browser);
+    await signIn(page, url, 'engineer2', password);
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.waitForURL(/#\/pages\/user\/user/);
+    const db = new Database(path.join(dataDir, 'kestrune.db'));
+    db.prepare("DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = 'engineer2')").run();
+    db.close();
+    await page.getByText('用户手册').click();
+    await page.getByText('登录失效').waitFor();
+    await page.waitForURL(/#\/pages\/login\/login/);
+    expect(await storedKeys(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('push notices', () => {
   let alarms: RunningServer;
   beforeAll(async () => {
@@ -117,6 +137,32 @@ describe('push notices', () => {
     await page.waitForURL(/#\/pages\/alarmInformation\/detail\/detail\?val=/);
     const val = decodeURIComponent(new URL(page.url()).hash.split('val=')[1] ?? '');
     expect(JSON.parse(val)).toMatchObject({ id: expect.anything() });
+    await context.close();
+  });
+});
+
+describe('installable app', () => {
+  it('has a manifest and opens with no server once its service worker is installed', async () => {
+    const own = await startServer();
+    const { page, context } = await newPhone(browser, { serviceWorkers: true });
+    try {
+      await page.goto(`${own.url}/`);
+      const manifest = await (await fetch(`${own.url}/manifest.webmanifest`)).json();
+      expect(manifest).toMatchObject({ name: 'Kestrune', display: 'standalone' });
+      // Resolves once the worker has installed (precached the client) and is active.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    } finally {
+      await own.stop();
+    }
+    await page.reload();
+    await page.getByPlaceholder('请输入账号').waitFor();
+    // A request with no server fails silently: no toast, the page stays.
+    await page.getByPlaceholder('请输入账号').fill('admin');
+    await page.getByPlaceholder('请输入密码').fill('whatever');
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
+    expect(routeOf(page)).toBe('pages/login/login');
     await context.close();
   });
 });

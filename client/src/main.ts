@@ -11,6 +11,8 @@ import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
 import { createPictureScanner } from './shell/scanner';
+import { createBrowserDialler } from './shell/dialler';
+import { createBrowserPhotos } from './shell/photos';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
 import { ROUTES } from './app/routes';
 import { ENTRY_PAGE } from './app/routeList';
@@ -45,6 +47,8 @@ installShell({
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
   scanner: createPictureScanner(),
+  dialler: createBrowserDialler(),
+  photos: createBrowserPhotos(),
 });
 
 function startApp(): void {
@@ -58,5 +62,8 @@ function startApp(): void {
   });
 }
 
-createApp(App, { nav, onStart: startApp }).mount('#app');
+const app = createApp(App, { nav, onStart: startApp });
+// A fault in one page is logged; the other pages and the shell go on working.
+app.config.errorHandler = (err, _instance, info) => log.error(`page error (${info})`, String(err));
+app.mount('#app');
 window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { Shell } from './index';
 import { installShell } from './index';
 import { createMemoryStorage } from './storage';
-import type { HttpRequest, HttpResponse, HttpService } from './http';
+import type { DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, HttpService } from './http';
+import type { PickedPhoto } from './photos';
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui';
 import type { SystemInfo } from './system';
 import type { LogLine } from './log';
@@ -33,6 +34,8 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
   /** Replies by path (the URL's pathname without the base); each is used once, in order. */
   const replies = new Map<string, ScriptedReply[]>();
   const pending: { req: HttpRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
+  /** Downloads under way: report progress through `req.onProgress`, then resolve or reject. */
+  const downloads: { req: DownloadRequest; resolve: (r: DownloadResponse) => void; reject: (e: unknown) => void }[] = [];
 
   const pathOf = (url: string) => {
     const noQuery = url.split('?')[0];
@@ -56,7 +59,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
       });
     },
     upload: () => Promise.reject(new Error('no upload scripted')),
-    download: () => Promise.reject(new Error('no download scripted')),
+    download: (req) => new Promise((resolve, reject) => void downloads.push({ req, resolve, reject })),
   };
 
   const toasts: ToastOptions[] = [];
@@ -159,6 +162,16 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
   };
   let restarts = 0;
   let quits = 0;
+  const installs: { pkg: Blob; options?: { force?: boolean; expectedSize?: number } }[] = [];
+  /** Reasons the next installs fail with, in order. */
+  const installFailures: unknown[] = [];
+  const dialled: string[] = [];
+  /** What the next dials answer (true when none is queued). */
+  const dialAnswers: boolean[] = [];
+  const photoPicks: { count: number }[] = [];
+  /** The pictures the next picks choose (nothing chosen when none is queued). */
+  const photoChoices: PickedPhoto[][] = [];
+  const releasedPhotos: string[] = [];
 
   const services: Shell = {
     storage,
@@ -167,7 +180,10 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     system: { getSystemInfo: async () => ({ ...system }), onResize: () => () => {} },
     runtime: {
       getProperty: async () => ({ ...APP_PROPERTIES }),
-      install: async () => {},
+      install: async (pkg, options) => {
+        installs.push({ pkg, options });
+        if (installFailures.length) throw installFailures.shift();
+      },
       restart: () => void restarts++,
       quit: () => void quits++,
     },
@@ -175,6 +191,19 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     push,
     nav,
     scanner: { scan: async () => scans.shift() },
+    dialler: {
+      dial: async (phoneNumber) => {
+        dialled.push(phoneNumber);
+        return dialAnswers.shift() ?? true;
+      },
+    },
+    photos: {
+      pick: async (o) => {
+        photoPicks.push(o);
+        return photoChoices.shift() ?? [];
+      },
+      release: (url) => void releasedPhotos.push(url),
+    },
   };
 
   return {
@@ -200,6 +229,14 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pushHandlers,
     noticesCleared: () => noticesCleared,
     scans,
+    downloads,
+    installs,
+    installFailures,
+    dialled,
+    dialAnswers,
+    photoPicks,
+    photoChoices,
+    releasedPhotos,
     restarts: () => restarts,
     quits: () => quits,
     install() {
