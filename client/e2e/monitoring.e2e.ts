@@ -190,6 +190,9 @@ describe('history chart', () => {
     await detail.getByRole('button', { name: '全屏' }).click();
     await full;
     await expect.poll(() => drawn(page, '.full-screen .chart-view')).toBe(true);
+    // The chart is drawn a quarter turn: a tap still finds the point under the finger.
+    await detail.locator('.full-screen .chart-view').tap();
+    await expect.poll(() => detail.locator('.full-screen .chart-view__tooltip').first().textContent()).toMatch(/m:/);
     expect(await detail.getByRole('heading', { name: '历史数据' }).count()).toBe(0);
     await detail.getByRole('button', { name: '退出全屏' }).click();
     await detail.getByRole('heading', { name: '历史数据' }).waitFor();
