@@ -76,7 +76,7 @@ export function createVantUi(): UiService {
       // The preview is loaded only when a page first shows a picture full size.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
         ([preview]) => {
-          preview.showImagePreview({ images: urls, startPosition: current, closeable: true });
+          preview.showImagePreview({ images: urls, startPosition: current, closeable: true, loop: true, overlayStyle: { background: 'rgba(0, 0, 0, 0.8)' } });
         },
       );
     },
