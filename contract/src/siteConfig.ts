@@ -19,13 +19,13 @@ export interface ConfigPoint {
 }
 
 /** Points by id. Whole-number ids come first in ascending order, then the others as inserted. */
-export type PointMap = Record<string, ConfigPoint>;
+export type ConfigPointMap = Record<string, ConfigPoint>;
 
 /** A site's or a device's configuration: attributes, measurements, status signals. */
 export interface PointConfig {
-  info: PointMap;
-  yc: PointMap;
-  yx: PointMap;
+  info: ConfigPointMap;
+  yc: ConfigPointMap;
+  yx: ConfigPointMap;
 }
 
 /** A device of a site as the bundle lists it (name, number within the site, device id). */
@@ -56,7 +56,7 @@ export interface SiteInfoEntry {
 
 /** The body of `updateSite`: the whole configuration of one site. */
 export interface UpdateSiteBody {
-  site: [{ info: SiteInfoEntry[]; yc: PointMap; yx: PointMap }];
+  site: [{ info: SiteInfoEntry[]; yc: ConfigPointMap; yx: ConfigPointMap }];
   device: PointConfig[];
 }
 

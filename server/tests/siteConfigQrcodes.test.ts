@@ -39,7 +39,10 @@ function modulesOf(file: string, size: number): boolean[] {
 }
 
 it('writes one code per site holding its gateway id, under a safe file name', async () => {
-  const written = await writeSiteCodes(built.ctx.db, outDir);
+  const all = await writeSiteCodes(built.ctx.db, outDir);
+  // The demo sites get their codes too; these two show the naming.
+  expect(all.length).toBeGreaterThanOrEqual(62);
+  const written = all.filter((w) => w.siteId.startsWith('GW'));
   expect(written.map((w) => [w.siteId, path.basename(w.file)])).toEqual([
     ['GW-QR-01', 'GW-QR-01.png'],
     ['GW/QR..02', 'GW_QR__02.png'],

@@ -1,4 +1,4 @@
-import type { PointMap } from '@kestrune/contract';
+import type { ConfigPointMap } from '@kestrune/contract';
 import type { Db } from '../src/db/index';
 
 export interface SiteFields {
@@ -10,9 +10,9 @@ export interface SiteFields {
   company?: string;
   contact?: string;
   phone?: string;
-  info?: PointMap;
-  yc?: PointMap;
-  yx?: PointMap;
+  info?: ConfigPointMap;
+  yc?: ConfigPointMap;
+  yx?: ConfigPointMap;
   source?: 'seed' | 'upload';
   createdAt?: string;
   updatedAt?: string;
@@ -22,9 +22,9 @@ export interface DeviceFields {
   no: string;
   name?: string;
   kind?: number;
-  info?: PointMap;
-  yc?: PointMap;
-  yx?: PointMap;
+  info?: ConfigPointMap;
+  yc?: ConfigPointMap;
+  yx?: ConfigPointMap;
 }
 
 /** A point as the tables hold it. */

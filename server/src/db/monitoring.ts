@@ -75,4 +75,21 @@ export const monitoringMigrations: Migration[] = [
       CREATE INDEX alarms_site ON alarms(site);
     `,
   },
+  {
+    id: 'monitoring-002',
+    sql: `
+      -- Environment pictures of a site (getVideoPic), in display order.
+      CREATE TABLE site_pictures (
+        site INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        imgpath TEXT NOT NULL,
+        PRIMARY KEY (site, position)
+      ) WITHOUT ROWID;
+      -- The operation analysis report of a site, as JSON text.
+      CREATE TABLE site_reports (
+        site INTEGER PRIMARY KEY REFERENCES sites(id) ON DELETE CASCADE,
+        report_json TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -3,7 +3,7 @@ import type {
   ConfigPoint,
   OptionRecord,
   PointConfig,
-  PointMap,
+  ConfigPointMap,
   SensorTypeRow,
   SiteBundle,
   SiteUpdateRow,
@@ -20,10 +20,10 @@ function parseConfig(json: string): PointConfig {
   return { info: c.info ?? {}, yc: c.yc ?? {}, yx: c.yx ?? {} };
 }
 
-function parseMap(json: string): PointMap {
+function parseMap(json: string): ConfigPointMap {
   try {
     const m: unknown = JSON.parse(json);
-    return m && typeof m === 'object' && !Array.isArray(m) ? (m as PointMap) : {};
+    return m && typeof m === 'object' && !Array.isArray(m) ? (m as ConfigPointMap) : {};
   } catch {
     return {};
   }
@@ -55,8 +55,8 @@ function attributeOptions(db: Db, scope: Scope): Map<string, OptionRecord[]> {
  * Turns the attributes that offer choices into option lists: the present value
  * first, then the other choices. An attribute without a value offers the choices as they are.
  */
-function withOptions(info: PointMap, options: Map<string, OptionRecord[]>, scope: Scope): PointMap {
-  const out: PointMap = {};
+function withOptions(info: ConfigPointMap, options: Map<string, OptionRecord[]>, scope: Scope): ConfigPointMap {
+  const out: ConfigPointMap = {};
   for (const [id, entry] of Object.entries(info)) {
     const choices = options.get(id);
     if (!choices) {
@@ -140,7 +140,7 @@ const point = (id: string, desc: string, value: string, previous?: ConfigPoint):
 });
 
 /** The site's attributes: the ones the app relies on first, from the site's columns, then the rest of its map. */
-function siteInfo(site: SiteRecord): PointMap {
+function siteInfo(site: SiteRecord): ConfigPointMap {
   const stored = parseMap(site.info_json);
   const own = (id: string) => (Object.hasOwn(stored, id) ? stored[id] : undefined);
   const known: [string, string, string][] = [
@@ -155,7 +155,7 @@ function siteInfo(site: SiteRecord): PointMap {
     ['AreaCode', '区域编码', site.area_code],
     ['DeviceType', '站点类型', String(site.kind)],
   ];
-  const info: PointMap = {};
+  const info: ConfigPointMap = {};
   for (const [id, desc, value] of known) info[id] = point(id, desc, value, own(id));
   for (const [id, entry] of Object.entries(stored)) {
     if (!Object.hasOwn(info, id)) info[id] = { ...entry, value: valueText(entry.value) };
@@ -163,8 +163,8 @@ function siteInfo(site: SiteRecord): PointMap {
   return info;
 }
 
-function deviceInfo(device: DeviceRecord): PointMap {
-  const info: PointMap = {};
+function deviceInfo(device: DeviceRecord): ConfigPointMap {
+  const info: ConfigPointMap = {};
   for (const [id, entry] of Object.entries(parseMap(device.info_json))) info[id] = { ...entry, value: valueText(entry.value) };
   info.No = point('No', '设备序号', device.no, Object.hasOwn(info, 'No') ? info.No : undefined);
   info.DeviceType = point('DeviceType', '设备类型', String(device.kind), Object.hasOwn(info, 'DeviceType') ? info.DeviceType : undefined);

@@ -1,4 +1,4 @@
-import type { ConfigPoint, PointMap } from '@kestrune/contract';
+import type { ConfigPoint, ConfigPointMap } from '@kestrune/contract';
 import { Refusal } from './reply';
 import { deviceKindName, deviceKindOf, siteKindOf } from './siteKinds';
 
@@ -26,18 +26,18 @@ export interface UploadedSite {
   areaCode: string;
   contact: string;
   phone: string;
-  info: PointMap;
-  yc: PointMap;
-  yx: PointMap;
+  info: ConfigPointMap;
+  yc: ConfigPointMap;
+  yx: ConfigPointMap;
 }
 
 export interface UploadedDevice {
   no: string;
   name: string;
   kind: number;
-  info: PointMap;
-  yc: PointMap;
-  yx: PointMap;
+  info: ConfigPointMap;
+  yc: ConfigPointMap;
+  yx: ConfigPointMap;
 }
 
 export interface UploadedConfiguration {
@@ -111,21 +111,21 @@ function point(id: string, entry: unknown, where: string): StoredPoint {
   return stored;
 }
 
-function pointMap(v: unknown, where: string): PointMap {
+function pointMap(v: unknown, where: string): ConfigPointMap {
   if (v === undefined || v === null) return {};
   if (!isRecord(v)) bad(where, '应为数据点集合');
   const keys = Object.keys(v);
   if (keys.length > MAX_POINTS) bad(where, `数据点超过${MAX_POINTS}个`);
-  const map: PointMap = {};
+  const map: ConfigPointMap = {};
   for (const key of keys) map[pointId(key, `${where} 的键 ${JSON.stringify(key.slice(0, 70))}`)] = point(key, v[key], `${where}.${key}`);
   return map;
 }
 
-function siteInfo(v: unknown): PointMap {
+function siteInfo(v: unknown): ConfigPointMap {
   const where = 'site[0].info';
   if (!Array.isArray(v)) bad(where, '应为属性列表');
   if (v.length > MAX_POINTS) bad(where, `属性超过${MAX_POINTS}个`);
-  const map: PointMap = {};
+  const map: ConfigPointMap = {};
   v.forEach((entry, i) => {
     const at = `${where}[${i}]`;
     if (!isRecord(entry)) bad(at, '应为属性');
@@ -141,7 +141,7 @@ function siteInfo(v: unknown): PointMap {
   return map;
 }
 
-const text = (map: PointMap, id: string): string => {
+const text = (map: ConfigPointMap, id: string): string => {
   const value = Object.hasOwn(map, id) ? map[id].value : undefined;
   return typeof value === 'string' ? value.trim() : '';
 };

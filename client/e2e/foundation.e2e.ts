@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys } from './support';
+import { startServer, type RunningServer } from './server';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('first start', () => {
+  it('asks for consent, then shows the login page and signs in to the home page', async () => {
+    const { url, password } = server();
+    const { page, context } = await newPhone(browser, { consent: false });
+    await page.goto(`${url}/`);
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('为了更好的向你提供服务');
+    expect(await page.getByPlaceholder('请输入账号').count()).toBe(0);
+    await page.getByRole('button', { name: '同意并接受' }).click();
+    await page.getByPlaceholder('请输入账号').fill('engineer');
+    await page.getByPlaceholder('请输入密码').fill(password);
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.waitForURL(/#\/pages\/index\/index/);
+    await expect.poll(() => page.getByRole('navigation').textContent()).toContain('工单系统');
+    expect(await stored(page, 'level')).toBe(2);
+    await context.close();
+  });
+
+  it('quits with nothing behind it after "暂不同意" and "退出应用"', async () => {
+    const { url } = server();
+    const { page, context } = await newPhone(browser, { consent: false });
+    await page.goto(`${url}/`);
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('否则将退出应用');
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await page.locator('.closed').waitFor();
+    expect(await page.locator('.k-page').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the privacy document from the consent', async () => {
+    const { url } = server();
+    const { page, context } = await newPhone(browser, { consent: false });
+    await page.goto(`${url}/`);
+    await page.getByText('《用户隐私协议》').click();
+    await expect.poll(() => page.locator('article').textContent()).toContain('ACCESS_NETWORK_STATE');
+    await context.close();
+  });
+});
+
+describe('session', () => {
+  it('says "账号或密码错误" for a wrong password and stays on the login page', async () => {
+    const { url } = server();
+    const { page, context } = await newPhone(browser);
+    await page.goto(`${url}/`);
+    await page.getByPlaceholder('请输入账号').fill('operator');
+    await page.getByPlaceholder('请输入密码').fill('not-the-password');
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.getByText('账号或密码错误').waitFor();
+    expect(routeOf(page)).toBe('pages/login/login');
+    await context.close();
+  });
+
+  it('keeps the session and the page over a reload, and goes back one page with the browser', async () => {
+    const { url, password } = server();
+    const { page, context } = await newPhone(browser);
+    await signIn(page, url, 'admin', password);
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.waitForURL(/#\/pages\/user\/user/);
+    await page.getByText('用户手册').click();
+    await page.waitForURL(/#\/pages\/user\/manual\/manual/);
+    await page.reload();
+    await page.waitForURL(/#\/pages\/user\/manual\/manual/);
+    expect(await stored(page, 'token')).toEqual(expect.any(String));
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/user\/user/);
+    await expect.poll(() => page.locator('.card__name').textContent()).toBe('张建国');
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/index\/index/);
+    await context.close();
+  });
+
+  it('shows the user card and logs out, keeping only brand and clientid', async () => {
+    const { url, password } = server();
+    const { page, context } = await newPhone(browser);
+    await signIn(page, url, 'admin', password);
+    await page.getByRole('button', { name: '我的' }).click();
+    await expect.poll(() => page.locator('.card').textContent()).toContain('运维管理员');
+    expect(await page.locator('.card').textContent()).toContain('用户编号：KS1001');
+    await expect.poll(() => stored(page, 'clientid')).toEqual(expect.any(String));
+    await page.getByText('退出登录').click();
+    await page.waitForURL(/#\/pages\/login\/login/);
+    expect(await storedKeys(page)).toEqual(['brand', 'clientid']);
+    await page.getByPlaceholder('请输入账号').waitFor();
+    await context.close();
+  });
+});
+
+describe('push notices', () => {
+  let alarms: RunningServer;
+  beforeAll(async () => {
+    alarms = await startServer({ KESTRUNE_DEMO_ALARMS: 'on', KESTRUNE_DEMO_ALARM_INTERVAL_MS: '1000' });
+  });
+  afterAll(async () => {
+    await alarms?.stop();
+  });
+
+  it('opens the alarm detail page of a tapped notice', async () => {
+    const { page, context } = await newPhone(browser);
+    await signIn(page, alarms.url, 'operator', alarms.password);
+    const notice = page.locator('.notice').first();
+    await notice.waitFor({ timeout: 20_000 });
+    await notice.click();
+    await page.waitForURL(/#\/pages\/alarmInformation\/detail\/detail\?val=/);
+    const val = decodeURIComponent(new URL(page.url()).hash.split('val=')[1] ?? '');
+    expect(JSON.parse(val)).toMatchObject({ id: expect.anything() });
+    await context.close();
+  });
+});

@@ -1,0 +1,39 @@
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Local time as YYYY-MM-DD hh:mm:ss (or with "T" between date and time). */
+export function formatLocal(date: Date, sep: ' ' | 'T' = ' '): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `${sep}${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** Local day as YYYY-MM-DD. */
+export function formatDay(date: Date): string {
+  return formatLocal(date).slice(0, 10);
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function build(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date | undefined {
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  // Rejects days that roll over into the next month (2022-02-30).
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
+  return date;
+}
+
+/** Parses YYYY-MM-DD hh:mm:ss as local time; undefined for any other text or an impossible date. */
+export function parseLocal(text: string): Date | undefined {
+  const m = DATE_TIME.exec(text);
+  if (!m) return undefined;
+  return build(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6]);
+}
+
+/** Parses a day YYYY-MM-DD as local midnight; undefined when it is no real day. */
+export function parseDay(text: string): Date | undefined {
+  const m = DAY.exec(text);
+  if (!m) return undefined;
+  return build(+m[1], +m[2], +m[3]);
+}
