@@ -13,6 +13,7 @@ import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
 import { createPictureScanner } from './shell/scanner';
+import { createBrowserPhotos } from './shell/photos';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
 import { ROUTES } from './app/routes';
 import { ENTRY_PAGE } from './app/routeList';
@@ -48,6 +49,7 @@ installShell({
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
   scanner: createPictureScanner(),
+  photos: createBrowserPhotos(),
 });
 
 function startApp(): void {

@@ -7,6 +7,7 @@ import type { LogService } from './log';
 import type { PushService } from './push';
 import type { NavigationService } from './navigation/types';
 import type { ScannerService } from './scanner';
+import type { PhotosService } from './photos';
 
 /**
  * The phone shell's services. Pages and components reach the platform only
@@ -23,6 +24,7 @@ export interface Shell {
   push: PushService;
   nav: NavigationService;
   scanner: ScannerService;
+  photos: PhotosService;
 }
 
 let current: Shell | undefined;

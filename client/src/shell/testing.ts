@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { Shell } from './index';
 import { installShell } from './index';
 import { createMemoryStorage } from './storage';
-import type { HttpRequest, HttpResponse, HttpService } from './http';
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from './http';
+import type { PhotosService, PickedPhoto } from './photos';
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui';
 import type { SystemInfo } from './system';
 import type { LogLine } from './log';
@@ -32,6 +33,9 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
   const requests: HttpRequest[] = [];
   /** Replies by path (the URL's pathname without the base); each is used once, in order. */
   const replies = new Map<string, ScriptedReply[]>();
+  const uploads: UploadRequest[] = [];
+  /** Uploads wait here until the test answers them. */
+  const pendingUploads: { req: UploadRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
   const pending: { req: HttpRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
 
   const pathOf = (url: string) => {
@@ -55,7 +59,10 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
         else resolve({ statusCode: next.status ?? 200, data: next.body, header: {} });
       });
     },
-    upload: () => Promise.reject(new Error('no upload scripted')),
+    upload(req) {
+      uploads.push(req);
+      return new Promise((resolve, reject) => pendingUploads.push({ req, resolve, reject }));
+    },
     download: () => Promise.reject(new Error('no download scripted')),
   };
 
@@ -157,6 +164,16 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pixelRatio: 3,
     ...opts.system,
   };
+  /** What the photo picker hands back, one list per pick. */
+  const picks: PickedPhoto[][] = [];
+  const pickCounts: number[] = [];
+  const photos: PhotosService = {
+    pick: async ({ count }) => {
+      pickCounts.push(count);
+      return picks.shift() ?? [];
+    },
+    size: async (photo) => photo.file.size,
+  };
   let restarts = 0;
   let quits = 0;
 
@@ -175,6 +192,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     push,
     nav,
     scanner: { scan: async () => scans.shift() },
+    photos,
   };
 
   return {
@@ -200,6 +218,10 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pushHandlers,
     noticesCleared: () => noticesCleared,
     scans,
+    uploads,
+    pendingUploads,
+    picks,
+    pickCounts,
     restarts: () => restarts,
     quits: () => quits,
     install() {
