@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import workSystem from '@/pages/workSystem/workSystem.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
