@@ -8,12 +8,19 @@ import vue from '@vitejs/plugin-vue';
 import { gzipSize, launch, median, printTable, serveStatic } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
 const RUNS = 5;
 
 async function buildEmpty() {
   const outDir = path.join(here, 'empty', 'dist');
-  await build({ root: path.join(here, 'empty'), base: './', logLevel: 'error', plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  // Built the same way as the client: same plugin, target and Vue feature flags.
+  await build({
+    root: path.join(here, 'empty'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   return outDir;
 }
 
@@ -71,5 +78,4 @@ export async function runLogin({ serverUrl }) {
     await empty.close();
     fs.rmSync(emptyDir, { recursive: true, force: true });
   }
-  void root;
 }

@@ -6,6 +6,12 @@ import { fileURLToPath } from 'node:url';
 // The client is served by the Kestrune server at "/", its API under "/KVEL/app".
 export default defineConfig({
   base: './',
+  // Vue's options API, devtools hooks and hydration details are not used by the app.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vue(),

@@ -120,3 +120,29 @@ describe('push notices', () => {
     await context.close();
   });
 });
+
+describe('installable app', () => {
+  it('has a manifest and opens with no server once its service worker is installed', async () => {
+    const own = await startServer();
+    const { page, context } = await newPhone(browser, { serviceWorkers: true });
+    try {
+      await page.goto(`${own.url}/`);
+      const manifest = await (await fetch(`${own.url}/manifest.webmanifest`)).json();
+      expect(manifest).toMatchObject({ name: 'Kestrune', display: 'standalone' });
+      // Resolves once the worker has installed (precached the client) and is active.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    } finally {
+      await own.stop();
+    }
+    await page.reload();
+    await page.getByPlaceholder('请输入账号').waitFor();
+    // A request with no server fails silently: no toast, the page stays.
+    await page.getByPlaceholder('请输入账号').fill('admin');
+    await page.getByPlaceholder('请输入密码').fill('whatever');
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
+    expect(routeOf(page)).toBe('pages/login/login');
+    await context.close();
+  });
+});

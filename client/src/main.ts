@@ -1,7 +1,5 @@
 import { createApp } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import './shell/vantStyles';
+import 'vant/es/style/base.css';
 import './styles.css';
 import App from './app/App.vue';
 import { installShell, shell } from './shell';
@@ -13,6 +11,7 @@ import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
 import { createPictureScanner } from './shell/scanner';
+import { createBrowserDialler } from './shell/dialler';
 import { createBrowserPhotos } from './shell/photos';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
 import { ROUTES } from './app/routes';
@@ -21,8 +20,7 @@ import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
 import { serverBaseUrl } from './net/base';
 import { registerServiceWorker } from './app/serviceWorker';
 
-Locale.use('zh-CN', zhCN);
-
+// Vant's default locale is zh-CN, the app's language.
 const storage = createBrowserStorage();
 const system = createBrowserSystem();
 const log = createConsoleLog();
@@ -49,18 +47,23 @@ installShell({
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
   scanner: createPictureScanner(),
+  dialler: createBrowserDialler(),
   photos: createBrowserPhotos(),
 });
 
 function startApp(): void {
   onAppLaunch();
   nav.start();
-  void onAppShow();
+  // The foreground steps (brand, push subscription) run right after the first page is drawn.
+  setTimeout(() => void onAppShow(), 0);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void onAppShow();
     else onAppHide();
   });
 }
 
-createApp(App, { nav, onStart: startApp }).mount('#app');
-registerServiceWorker(shell.log);
+const app = createApp(App, { nav, onStart: startApp });
+// A fault in one page is logged; the other pages and the shell go on working.
+app.config.errorHandler = (err, _instance, info) => log.error(`page error (${info})`, String(err));
+app.mount('#app');
+window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPageStack, type HistoryPort } from '@/shell/navigation/stack';
-import { formatHash, parseAddress, resolveRoute } from '@/shell/navigation/url';
+import { formatHash, parseAddress, parseRecord, resolveRoute } from '@/shell/navigation/url';
 import type { RouteDef } from '@/shell/navigation/types';
 
 const page = async () => ({ default: {} });
@@ -125,4 +125,16 @@ describe('page stack', () => {
     b.start();
     expect(b.stack.map((e) => e.route)).toEqual(['pages/login/login']);
   });
+});
+
+describe('parseRecord', () => {
+  it.each([
+    ['{"id":1}', { id: 1 }],
+    ['[1,2]', [1, 2]],
+    ['not json', undefined],
+    ['"text"', undefined],
+    ['null', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (text, record) => expect(parseRecord(text)).toEqual(record));
 });

@@ -1,10 +1,15 @@
 import type { RouteDef } from '@/shell/navigation/types';
 import { ROUTE_LIST } from './routeList';
 
-// Each page is its own chunk, loaded when it first opens (or is preloaded).
+import loginPage from '../pages/login/login.vue';
+import { ENTRY_PAGE } from './routeList';
+
+// Each page is its own chunk, loaded when it first opens (or is preloaded);
+// the entry page comes with the app itself, as it is the first one shown.
 const pages = import.meta.glob<{ default: import('vue').Component }>('../pages/**/*.vue');
 
 function loaderOf(path: string): RouteDef['load'] {
+  if (path === ENTRY_PAGE) return async () => ({ default: loginPage });
   const load = pages[`../${path}.vue`];
   if (!load) throw new Error(`route ${path} has no page`);
   return load;

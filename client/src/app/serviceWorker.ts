@@ -6,6 +6,8 @@ export function registerServiceWorker(log: LogService): void {
   void import('virtual:pwa-register').then(({ registerSW }) => {
     registerSW({
       immediate: true,
+      // A new client version that became active (after an update's install) runs from the restart the user confirms.
+      onNeedReload: () => log.info('a new client version is active; it runs from the next restart'),
       onRegisterError: (err: unknown) => log.error('service worker registration failed', String(err)),
     });
   });

@@ -53,6 +53,8 @@ export interface DownloadResponse {
   statusCode: number;
   /** The received bytes. */
   data: Blob;
+  /** The length the server announced (Content-Length of an unencoded body), when it did. */
+  expectedSize?: number;
 }
 
 export interface HttpService {
@@ -172,7 +174,8 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
           cache: 'no-store',
         });
         const data = await readWithProgress(res, req.onProgress);
-        return { statusCode: res.status, data };
+        const announced = res.headers.has('content-encoding') ? NaN : Number(res.headers.get('content-length') ?? NaN);
+        return { statusCode: res.status, data, ...(announced > 0 ? { expectedSize: announced } : {}) };
       } catch (err) {
         throw failure(err);
       }

@@ -7,6 +7,7 @@ import type { LogService } from './log';
 import type { PushService } from './push';
 import type { NavigationService } from './navigation/types';
 import type { ScannerService } from './scanner';
+import type { DiallerService } from './dialler';
 import type { PhotosService } from './photos';
 
 /**
@@ -24,6 +25,7 @@ export interface Shell {
   push: PushService;
   nav: NavigationService;
   scanner: ScannerService;
+  dialler: DiallerService;
   photos: PhotosService;
 }
 
@@ -42,4 +44,5 @@ export const shell: Shell = new Proxy({} as Shell, {
 });
 
 export type { Query } from './navigation/url';
+export { parseRecord } from './navigation/url';
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll } from './navigation/page';

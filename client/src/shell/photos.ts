@@ -1,16 +1,28 @@
-/** The photo picker: pictures from the album, and a picked file's size. */
+/** The photo picker: pictures from the album. */
 export interface PickedPhoto {
-  file: Blob;
+  /** A local object URL of the picture, valid while the app runs; release it with `release`. */
+  url: string;
+  size: number;
   name: string;
+  file: File;
 }
 
 export interface PhotosService {
-  /** Up to `count` pictures from the album (no camera); an empty list when the user cancels. */
+  /** Lets the user choose up to `count` pictures; an empty list when the choice is cancelled. */
   pick(options: { count: number }): Promise<PickedPhoto[]>;
-  /** A picked file's size in bytes, as the file system reports it. */
-  size(photo: PickedPhoto): Promise<number>;
+  /** Frees the local URL of a picked picture. */
+  release(url: string): void;
 }
 
+/** The pictures of a chosen file list, at most `count`, images only. */
+export function pickedPhotos(files: ArrayLike<File>, count: number, toUrl: (f: File) => string): PickedPhoto[] {
+  return Array.from(files)
+    .filter((f) => f.type === '' || f.type.startsWith('image/'))
+    .slice(0, Math.max(1, Math.floor(count)))
+    .map((file) => ({ url: toUrl(file), size: file.size, name: file.name, file }));
+}
+
+/** A hidden file input on the album (no camera capture). */
 export function createBrowserPhotos(): PhotosService {
   return {
     pick({ count }) {
@@ -20,19 +32,18 @@ export function createBrowserPhotos(): PhotosService {
         input.accept = 'image/*';
         input.multiple = count > 1;
         input.style.display = 'none';
-        let settled = false;
-        const done = (files: File[]) => {
-          if (settled) return;
-          settled = true;
+        const done = (photos: PickedPhoto[]) => {
           input.remove();
-          resolve(files.slice(0, Math.max(0, count)).map((file) => ({ file, name: file.name })));
+          resolve(photos);
         };
-        input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+        input.addEventListener('change', () => done(pickedPhotos(input.files ?? [], count, (f) => URL.createObjectURL(f))));
         input.addEventListener('cancel', () => done([]));
         document.body.appendChild(input);
         input.click();
       });
     },
-    size: async (photo) => photo.file.size,
+    release(url) {
+      URL.revokeObjectURL(url);
+    },
   };
 }

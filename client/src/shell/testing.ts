@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { Shell } from './index';
 import { installShell } from './index';
 import { createMemoryStorage } from './storage';
-import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from './http';
-import type { PhotosService, PickedPhoto } from './photos';
+import type { DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest } from './http';
+import type { PickedPhoto } from './photos';
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui';
 import type { SystemInfo } from './system';
 import type { LogLine } from './log';
@@ -37,6 +37,8 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
   /** Uploads wait here until the test answers them. */
   const pendingUploads: { req: UploadRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
   const pending: { req: HttpRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
+  /** Downloads under way: report progress through `req.onProgress`, then resolve or reject. */
+  const downloads: { req: DownloadRequest; resolve: (r: DownloadResponse) => void; reject: (e: unknown) => void }[] = [];
 
   const pathOf = (url: string) => {
     const noQuery = url.split('?')[0];
@@ -63,7 +65,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
       uploads.push(req);
       return new Promise((resolve, reject) => pendingUploads.push({ req, resolve, reject }));
     },
-    download: () => Promise.reject(new Error('no download scripted')),
+    download: (req) => new Promise((resolve, reject) => void downloads.push({ req, resolve, reject })),
   };
 
   const toasts: ToastOptions[] = [];
@@ -164,18 +166,18 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pixelRatio: 3,
     ...opts.system,
   };
-  /** What the photo picker hands back, one list per pick. */
-  const picks: PickedPhoto[][] = [];
-  const pickCounts: number[] = [];
-  const photos: PhotosService = {
-    pick: async ({ count }) => {
-      pickCounts.push(count);
-      return picks.shift() ?? [];
-    },
-    size: async (photo) => photo.file.size,
-  };
   let restarts = 0;
   let quits = 0;
+  const installs: { pkg: Blob; options?: { force?: boolean; expectedSize?: number } }[] = [];
+  /** Reasons the next installs fail with, in order. */
+  const installFailures: unknown[] = [];
+  const dialled: string[] = [];
+  /** What the next dials answer (true when none is queued). */
+  const dialAnswers: boolean[] = [];
+  const photoPicks: { count: number }[] = [];
+  /** The pictures the next picks choose (nothing chosen when none is queued). */
+  const photoChoices: PickedPhoto[][] = [];
+  const releasedPhotos: string[] = [];
 
   const services: Shell = {
     storage,
@@ -184,7 +186,10 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     system: { getSystemInfo: async () => ({ ...system }), onResize: () => () => {} },
     runtime: {
       getProperty: async () => ({ ...APP_PROPERTIES }),
-      install: async () => {},
+      install: async (pkg, options) => {
+        installs.push({ pkg, options });
+        if (installFailures.length) throw installFailures.shift();
+      },
       restart: () => void restarts++,
       quit: () => void quits++,
     },
@@ -192,7 +197,19 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     push,
     nav,
     scanner: { scan: async () => scans.shift() },
-    photos,
+    dialler: {
+      dial: async (phoneNumber) => {
+        dialled.push(phoneNumber);
+        return dialAnswers.shift() ?? true;
+      },
+    },
+    photos: {
+      pick: async (o) => {
+        photoPicks.push(o);
+        return photoChoices.shift() ?? [];
+      },
+      release: (url) => void releasedPhotos.push(url),
+    },
   };
 
   return {
@@ -218,10 +235,16 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pushHandlers,
     noticesCleared: () => noticesCleared,
     scans,
+    downloads,
+    installs,
+    installFailures,
+    dialled,
+    dialAnswers,
     uploads,
     pendingUploads,
-    picks,
-    pickCounts,
+    photoPicks,
+    photoChoices,
+    releasedPhotos,
     restarts: () => restarts,
     quits: () => quits,
     install() {

@@ -1,6 +1,4 @@
 import { reactive } from 'vue';
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import './vantStyles';
 import type { UiService } from './ui';
 import successIcon from '@/assets/img/toastSuccess.svg';
 import infoIcon from '@/assets/img/toastInfo.svg';
@@ -8,26 +6,43 @@ import infoIcon from '@/assets/img/toastInfo.svg';
 /** The waiting dialog's state; the app root draws it (see ShellOverlays.vue). */
 export const waitingState = reactive({ visible: false, title: '' });
 
+type VantUi = typeof import('./vantUi');
+let loading: Promise<VantUi> | undefined;
+
+/**
+ * Runs a call on Vant's toast and dialog once they are loaded. Calls run in the
+ * order they were made, so a toast that replaces another still comes last.
+ */
+function withVant<T>(fn: (vant: VantUi) => T): Promise<T> {
+  loading ??= import('./vantUi');
+  return loading.then(fn);
+}
+
 export function createVantUi(): UiService {
   let waitingId = 0;
   return {
     toast({ title, icon = 'none', position = 'center', duration = 1500 }) {
-      showToast({
+      void withVant(({ showToast }) =>
+        showToast({
         message: title,
         type: icon === 'none' ? 'text' : 'success',
         icon: icon === 'success' ? successIcon : icon === 'default' ? infoIcon : undefined,
         position: position === 'center' ? 'middle' : position,
         duration,
         wordBreak: 'break-word',
-      });
+        }),
+      );
     },
     showLoading(title = '加载中') {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' });
+      void withVant(({ showLoadingToast }) =>
+        showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' }),
+      );
     },
     hideLoading() {
-      closeToast();
+      void withVant(({ closeToast }) => closeToast());
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showDialog } = await withVant((v) => v);
       try {
         await showDialog({
           title,

@@ -138,10 +138,10 @@ describe('on-site implementation page', () => {
 
   it('uploads photos to the upload address with the stored token, and sends their names', async () => {
     const w = await open();
-    t.picks.push([{ file: new Blob([new Uint8Array(5)]), name: 'a.png' }]);
+    t.photoChoices.push([{ file: new File([new Uint8Array(5)], 'a.png'), name: 'a.png', size: 5, url: 'blob:a' }]);
     await w.find('.img-upload__add').trigger('click');
     await flushPromises();
-    expect(t.pickCounts).toEqual([9]);
+    expect(t.photoPicks).toEqual([{ count: 9 }]);
     const up = t.pendingUploads[0];
     expect(up.req).toMatchObject({ url: expect.stringMatching(/\/fileupload_formdata\.do$/), name: 'filename', header: { token: 'tk' }, formData: { size: '5' } });
     t.reply('/fileDownload.do', { body: new Uint8Array([9]).buffer });

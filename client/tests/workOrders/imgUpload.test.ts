@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 const URL = 'http://srv/KVEL/app/fileupload_formdata.do';
-const photo = (name: string, bytes = 4) => ({ file: new Blob([new Uint8Array(bytes)]), name });
+const photo = (name: string, bytes = 4) => ({ file: new File([new Uint8Array(bytes)], name), name, size: bytes, url: `blob:${name}` });
 const uploadReply = (filename: string) => ({ statusCode: 200, data: JSON.stringify({ code: 10, data: { filename } }), header: {} });
 const bytesOf = (n: number) => new Uint8Array([n]).buffer;
 
@@ -19,7 +19,7 @@ function mountField(props: Record<string, unknown> = {}) {
   return mount(imgUpload, { props: { count: 9, url: URL, name: 'filename', header: { token: 'tk' }, ...props } });
 }
 async function pick(w: ReturnType<typeof mountField>, ...names: string[]) {
-  t.picks.push(names.map((n) => photo(n)));
+  t.photoChoices.push(names.map((n) => photo(n)));
   await w.find('.img-upload__add').trigger('click');
   await flushPromises();
 }
@@ -32,7 +32,7 @@ describe('imgUpload', () => {
     await w.find('.img-upload__add').trigger('click');
     await flushPromises();
     expect(t.toasts).toEqual([{ title: '请填写上传地址', icon: 'none', position: 'bottom' }]);
-    expect(t.pickCounts).toEqual([]);
+    expect(t.photoPicks).toEqual([]);
   });
 
   it('uploads every picked photo with its size and the token only, closing the overlay once started', async () => {

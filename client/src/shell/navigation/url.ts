@@ -66,3 +66,18 @@ export function parseHash(hash: string): PageAddress | undefined {
   if (!hash.startsWith('#/')) return undefined;
   return parseAddress(hash.slice(1));
 }
+
+/**
+ * The record a page was given as JSON text (as a rule under `val`), or
+ * undefined when the text is absent or not a JSON object: the page then stays
+ * empty instead of breaking.
+ */
+export function parseRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? (value as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import PageStackView from '@/shell/navigation/PageStackView.vue';
+import { createPageStack } from '@/shell/navigation/stack';
+import { onHide, onLoad, onShow, onUnload } from '@/shell/navigation/page';
+
+/** A page that records its events and keeps a counter in its state. */
+function recordingPage(name: string, events: string[]) {
+  return defineComponent({
+    setup() {
+      const clicks = ref(0);
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`));
+      onShow(() => events.push(`${name}:show`));
+      onHide(() => events.push(`${name}:hide`));
+      onUnload(() => events.push(`${name}:unload`));
+      return () => h('button', { class: name, onClick: () => clicks.value++ }, `${name} ${clicks.value}`);
+    },
+  });
+}
+
+describe('pages on the stack', () => {
+  it('sends load once and show/hide as pages cover each other, keeping the state of the page below', async () => {
+    const events: string[] = [];
+    const nav = createPageStack({
+      entry: 'pages/a/a',
+      routes: [
+        { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
+        { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
+      ],
+    });
+    nav.start();
+    const wrapper = mount(PageStackView, { props: { nav } });
+    await flushPromises();
+    await wrapper.find('button.a').trigger('click');
+    nav.push('/pages/b/b', { val: '{"x":1}' });
+    await flushPromises();
+    nav.push('/pages/b/b');
+    await flushPromises();
+    nav.back();
+    await flushPromises();
+    nav.back();
+    await flushPromises();
+    expect(events).toEqual([
+      'a:load:{}',
+      'a:show',
+      'a:hide',
+      'b:load:{"val":"{\\"x\\":1}"}',
+      'b:show',
+      'b:hide',
+      'b:load:{}',
+      'b:show',
+      'b:unload',
+      'b:show',
+      'b:unload',
+      'a:show',
+    ]);
+    expect(wrapper.find('button.a').text()).toBe('a 1');
+  });
+});
