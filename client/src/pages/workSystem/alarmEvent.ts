@@ -34,16 +34,5 @@ export function alarmEventRows(entry: AlarmEventEntry | undefined): LabelledRow[
   return (parsed as Record<string, unknown>[]).flatMap((o) => Object.entries(o).map(([label, value]) => ({ label, value: asText(value) })));
 }
 
-/** The record a page was opened with: the JSON text of an object, or nothing. */
-export function parseRecord<T extends object>(text: string | undefined): T | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A record field as shown: absent fields show empty. */
 export const shown = (v: unknown): string => asText(v);
