@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys } from './support';
 import { startServer, type RunningServer } from './server';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -95,6 +97,24 @@ describe('session', () => {
     await page.waitForURL(/#\/pages\/login\/login/);
     expect(await storedKeys(page)).toEqual(['brand', 'clientid']);
     await page.getByPlaceholder('请输入账号').waitFor();
+    await context.close();
+  });
+});
+
+describe('lost session', () => {
+  it('returns to the login page with "登录失效" at the next request after the server ends the session', async () => {
+    const { url, password, dataDir } = server();
+    const { page, context } = await newPhone(browser);
+    await signIn(page, url, 'engineer2', password);
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.waitForURL(/#\/pages\/user\/user/);
+    const db = new Database(path.join(dataDir, 'kestrune.db'));
+    db.prepare("DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = 'engineer2')").run();
+    db.close();
+    await page.getByText('用户手册').click();
+    await page.getByText('登录失效').waitFor();
+    await page.waitForURL(/#\/pages\/login\/login/);
+    expect(await storedKeys(page)).toEqual([]);
     await context.close();
   });
 });

@@ -36,7 +36,7 @@ function openStream(url: string, until: (text: string) => boolean): Promise<stri
 
 describe('push stream', () => {
   it('hands out client ids and delivers a published notice to a signed-in stream', async () => {
-    const reg = await (await fetch(`${base}/push/register`, { method: 'POST' })).json();
+    const reg = (await (await fetch(`${base}/push/register`, { method: 'POST' })).json()) as { data: { clientid: string } };
     const clientid = reg.data.clientid as string;
     expect(clientid).toMatch(/^[0-9a-f]{32}$/);
     const token = await signIn(built.app, 'operator');
