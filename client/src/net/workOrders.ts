@@ -1,5 +1,5 @@
-import type { ServerReply } from '@kestrune/contract';
 import type {
+  ServerReply,
   FileDownloadQuery,
   GetPeerRequest,
   GetWorkOrderCountRequest,
@@ -9,7 +9,7 @@ import type {
   SetWorkOrderRequest,
   WorkOrder,
   WorkOrderCount,
-} from '@/pages/workSystem/orderRules';
+} from '@kestrune/contract';
 import { serverRequest } from './request';
 
 /** The raw bytes of a stored file (work-order photos, site snapshots). */

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import addPeer from '@/pages/workSystem/addPeer/addPeer.vue';
 import detail from '@/pages/workSystem/detail/detail.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
-import type { PeerCandidate } from '@/pages/workSystem/orderRules';
+import type { PeerCandidate } from '@kestrune/contract';
 import { mountPage } from '../support/page';
 import { order } from './fixtures';
 import { okBody, requestsTo } from './support';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import cardList from '@/pages/workSystem/components/cardList.vue';
-import type { WorkOrder, WorkOrderCard } from '@/pages/workSystem/orderRules';
+import type { WorkOrder, WorkOrderCard } from '@kestrune/contract';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { order } from './fixtures';
 import { answer, okBody, refusedBody, requestsTo } from './support';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CARD_KINDS, buttonOpening, tapOpening } from '@/pages/workSystem/cards';
-import type { WorkOrderCard } from '@/pages/workSystem/orderRules';
+import type { WorkOrderCard } from '@kestrune/contract';
 import { order } from './fixtures';
 
 const text = (kind: WorkOrderCard, state: number) => CARD_KINDS[kind].status(state).map((p) => p.text).join('');

@@ -1,4 +1,4 @@
-import type { WorkOrder } from '@/pages/workSystem/orderRules';
+import type { WorkOrder } from '@kestrune/contract';
 
 /** A listed order; every text names its field so that rows can be told apart. */
 export function order(overrides: Partial<WorkOrder> = {}): WorkOrder {

@@ -1,4 +1,4 @@
-import type { WorkOrder, WorkOrderCard } from './orderRules';
+import type { WorkOrder, WorkOrderCard } from '@kestrune/contract';
 
 /** One labelled row of a card: the label and the record field it shows. */
 export type CardRow = readonly [label: string, field: keyof WorkOrder];

@@ -1,4 +1,4 @@
-import type { PeerCandidate } from './orderRules';
+import type { PeerCandidate } from '@kestrune/contract';
 
 export const MAX_PEERS = 3;
 

@@ -1,4 +1,4 @@
-import type { WorkOrder } from './orderRules';
+import type { WorkOrder } from '@kestrune/contract';
 import { shown, type LabelledRow } from './alarmEvent';
 
 type Field = keyof WorkOrder;

@@ -1,4 +1,4 @@
-import type { CompanionSelection, SetWorkOrderRequest, WorkOrder } from './orderRules';
+import type { CompanionSelection, SetWorkOrderRequest, WorkOrder } from '@kestrune/contract';
 
 type OrderRef = Pick<WorkOrder, 'id' | 'workid' | 'state'>;
 
