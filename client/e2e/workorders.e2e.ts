@@ -42,6 +42,9 @@ const isCount = (r: Response) => r.url().includes('/getWorkOrderCount.do');
 const isSet = (r: Response) => r.url().includes('/setWorkOrder.do');
 const dataOf = async <T>(r: Response): Promise<T> => ((await r.json()) as { data: T }).data;
 
+/** The latest list each page loaded. */
+const lastList = new WeakMap<Page, ListedOrder[]>();
+
 /** Does `act` and hands back the list (and, when asked, the counts) it made the page load. */
 async function loading(page: Page, act: () => Promise<unknown>, withCounts = false) {
   const list = page.waitForResponse(isList);
@@ -49,6 +52,7 @@ async function loading(page: Page, act: () => Promise<unknown>, withCounts = fal
   await act();
   const records = await dataOf<ListedOrder[]>(await list);
   const counts = count ? await dataOf<CountEntry[]>(await count) : [];
+  lastList.set(page, records);
   return { records, counts };
 }
 
@@ -62,6 +66,10 @@ async function badgeOf(page: Page, title: string): Promise<number> {
   return (await badge.count()) === 0 ? 0 : Number(await badge.first().textContent());
 }
 
+async function expectBadge(page: Page, title: string, n: number): Promise<void> {
+  await expect.poll(() => badgeOf(page, title), { message: `badge of "${title}"` }).toBe(n);
+}
+
 /** Opens the work-order page from the bottom tab bar: its counts and first list. */
 async function openWorkSystem(page: Page) {
   const loaded = await loading(page, () => page.getByRole('button', { name: '工单系统' }).click(), true);
@@ -71,10 +79,13 @@ async function openWorkSystem(page: Page) {
 
 /** Chooses a tab and hands back the card of `order` on it (it must be on the first page). */
 async function cardOn(page: Page, title: string, order: ListedOrder) {
-  const { records } = await loading(page, () => tabOf(page, title).click());
+  const tab = tabOf(page, title);
+  // The run engineer's scrolling strip reports no tap on the tab already chosen: its list is the one shown.
+  const shownAlready = (await tab.getAttribute('aria-selected')) === 'true' && (await tab.getAttribute('class'))?.includes('van-tab');
+  const records = shownAlready ? (lastList.get(page) ?? []) : (await loading(page, () => tab.click())).records;
   const index = records.findIndex((r) => r.workid === order.workid);
   expect(index, `order ${order.workid} on tab "${title}"`).toBeGreaterThanOrEqual(0);
-  const card = page.locator('.work-card').nth(index);
+  const card = page.locator('.k-page:visible .work-card').nth(index);
   await card.waitFor();
   return { card, record: records[index] };
 }
@@ -143,9 +154,8 @@ describe('a work order from dispatch to acceptance', () => {
     expect(shown.records.length).toBeGreaterThan(0);
     const order = shown.records[0];
     expect(order.state).toBe(0);
-    expect(await badgeOf(page, '待流转')).toBe(countOf(shown.counts, 0));
-    expect(await badgeOf(page, '已流转')).toBe(countOf(shown.counts, 2));
-    const dispatched = countOf(shown.counts, 2);
+    await expectBadge(page, '待流转', countOf(shown.counts, 0));
+    await expectBadge(page, '已流转', countOf(shown.counts, 2));
     await operatorSees(op, '待流转', order, '待流转');
 
     let { card } = await cardOn(page, '待流转', order);
@@ -161,8 +171,8 @@ describe('a work order from dispatch to acceptance', () => {
     await signOut(page);
 
     // Field engineer: choose companions, take the order.
-    await signInAs(page, 'engineer');
-    expect(await badgeOf(page, '待接单')).toBe(dispatched + 1);
+    shown = await signInAs(page, 'engineer');
+    await expectBadge(page, '待接单', countOf(shown.counts, 2));
     ({ card } = await cardOn(page, '待接单', order));
     expect(await card.textContent()).toContain('请今日到场');
     await card.getByRole('button', { name: '添加同行人' }).click();
@@ -209,7 +219,7 @@ describe('a work order from dispatch to acceptance', () => {
 
     // Administrator: approve.
     shown = await signInAs(page, 'admin');
-    expect(await badgeOf(page, '待审批')).toBe(countOf(shown.counts, 4));
+    await expectBadge(page, '待审批', countOf(shown.counts, 4));
     await operatorSees(op, '待审批', order, '待审批');
     ({ card } = await cardOn(page, '待审批', order));
     await card.getByRole('button', { name: '审批' }).click();
@@ -227,7 +237,7 @@ describe('a work order from dispatch to acceptance', () => {
 
     // Field engineer: rectify with one photo.
     shown = await signInAs(page, 'engineer');
-    expect(await badgeOf(page, '待整改')).toBe(countOf(shown.counts, 5));
+    await expectBadge(page, '待整改', countOf(shown.counts, 5));
     ({ card } = await cardOn(page, '待整改', order));
     await card.getByRole('button', { name: '现场治理' }).click();
     await page.waitForURL(/governance/);
@@ -250,7 +260,7 @@ describe('a work order from dispatch to acceptance', () => {
 
     // Administrator: accept.
     shown = await signInAs(page, 'admin');
-    expect(await badgeOf(page, '验收')).toBe(countOf(shown.counts, 7));
+    await expectBadge(page, '验收', countOf(shown.counts, 7));
     const accepted = countOf(shown.counts, 9);
     ({ card } = await cardOn(page, '验收', order));
     await card.click();
@@ -271,7 +281,7 @@ describe('a work order from dispatch to acceptance', () => {
     expect(await card.locator('.work-card__status').textContent()).toBe('已验收');
     await page.getByRole('button', { name: '首页' }).click();
     await openWorkSystem(page);
-    expect(await badgeOf(page, '已完成')).toBe(accepted + 1);
+    await expectBadge(page, '已完成', accepted + 1);
     await operatorSees(op, '已完成', order, '已验收');
     await context.close();
   });

@@ -1,6 +1,4 @@
-import type { PeerCandidate } from '@kestrune/contract';
-
-export const MAX_PEERS = 3;
+import { MAX_COMPANIONS, PEER_BUSY, PEER_FREE, PEER_ON_LEAVE, type PeerCandidate } from '@kestrune/contract';
 
 /** The chosen companions: staff numbers and, in step with them, names. */
 export interface Chosen {
@@ -15,10 +13,10 @@ export interface Chosen {
  */
 export function selectPeer(chosen: Chosen, c: PeerCandidate): { chosen: Chosen; full: boolean } {
   let next = chosen;
-  if (Number(c.peerstate) === 1 && chosen.worknos.length < MAX_PEERS && !chosen.worknos.includes(c.workno)) {
+  if (Number(c.peerstate) === PEER_FREE && chosen.worknos.length < MAX_COMPANIONS && !chosen.worknos.includes(c.workno)) {
     next = { worknos: [...chosen.worknos, c.workno], names: [...chosen.names, c.name] };
   }
-  return { chosen: next, full: next.worknos.length >= MAX_PEERS };
+  return { chosen: next, full: next.worknos.length >= MAX_COMPANIONS };
 }
 
 /** A tap on a ticked mark: the candidate leaves both lists at its position. */
@@ -31,11 +29,11 @@ export function deselectPeer(chosen: Chosen, c: PeerCandidate): Chosen {
 /** The state text of a candidate and its colour. */
 export function peerStateText(peerstate: unknown): { text: string; color: string } | undefined {
   switch (Number(peerstate)) {
-    case 1:
+    case PEER_FREE:
       return { text: '空闲', color: 'blue' };
-    case 2:
+    case PEER_BUSY:
       return { text: '已接单', color: 'orange' };
-    case 3:
+    case PEER_ON_LEAVE:
       return { text: '休假', color: 'red' };
     default:
       return undefined;
