@@ -39,7 +39,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The QR decoder (about 1 MB) loads only when the scanner opens; installing the app does not fetch it.
+        globIgnores: ['**/zxing_reader*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -93,6 +93,14 @@ describe('session', () => {
     await expect.poll(() => page.locator('.card').textContent()).toContain('运维管理员');
     expect(await page.locator('.card').textContent()).toContain('用户编号：KS1001');
     await expect.poll(() => stored(page, 'clientid')).toEqual(expect.any(String));
+    // The share sheet slides up at the bottom edge of the screen and closes with its close picture.
+    await page.getByText('APP分享').click();
+    const sheet = page.locator('.share');
+    await sheet.getByText('复制链接').waitFor();
+    await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeGreaterThan(600);
+    expect(await sheet.evaluate((el) => getComputedStyle(el).position)).toBe('fixed');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'hidden' });
     await page.getByText('退出登录').click();
     await page.waitForURL(/#\/pages\/login\/login/);
     expect(await storedKeys(page)).toEqual(['brand', 'clientid']);

@@ -10,7 +10,8 @@ import { createBrowserSystem } from './shell/system';
 import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
-import { createPictureScanner } from './shell/scanner';
+import { createCameraScanner } from './shell/cameraScanner';
+import { createBrowserFiles } from './shell/files';
 import { createBrowserDialler } from './shell/dialler';
 import { createBrowserPhotos } from './shell/photos';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
@@ -46,7 +47,8 @@ installShell({
   log,
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
-  scanner: createPictureScanner(),
+  scanner: createCameraScanner(),
+  files: createBrowserFiles(),
   dialler: createBrowserDialler(),
   photos: createBrowserPhotos(),
 });

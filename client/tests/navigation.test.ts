@@ -138,3 +138,23 @@ describe('parseRecord', () => {
     [undefined, undefined],
   ])('%j → %j', (text, record) => expect(parseRecord(text)).toEqual(record));
 });
+
+describe('an address typed into the bar', () => {
+  it('opens that page on top, and an unknown one keeps the stack', () => {
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/index/index', history: h.port });
+    nav.start();
+    // The browser moves to a new entry without our state, then reports it.
+    h.port.push(null, '#/pages/site/siteList/siteList?q=1');
+    h.port.go(0);
+    expect(nav.stack.map((e) => [e.route, e.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/site/siteList/siteList', { q: '1' }],
+    ]);
+    h.userBack();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+    h.port.push(null, '#/pages/nope');
+    h.port.go(0);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+  });
+});

@@ -35,7 +35,7 @@ describe('demo orders', () => {
     expect(orders).toEqual({ n: rows.length, alarms: rows.length });
     expect(rows.length).toBeGreaterThanOrEqual(60);
     for (const r of rows) {
-      expect(r.source).toBe('seed');
+      expect(['seed', 'upload']).toContain(r.source); // a demo site, some of them commissioned through the app
       expect(r).toMatchObject({
         site: r.site_id, devicename: r.site_name, equipmentname: r.equipment_name, eventdesc: r.description,
         alarmtime: r.time, category: r.alarm_category,

@@ -1,20 +1,26 @@
 import type {
-  ServerReply,
-  FileDownloadQuery,
+  FileDownloadRequest,
   GetPeerRequest,
   GetWorkOrderCountRequest,
   GetWorkOrderListRequest,
   PeerCandidate,
+  ServerReply,
   SetWorkOrderData,
   SetWorkOrderRequest,
   WorkOrder,
   WorkOrderCount,
 } from '@kestrune/contract';
 import { serverRequest } from './request';
+import type { AnalysisSeries } from './monitoringRecords';
 
-/** The raw bytes of a stored file (work-order photos, site snapshots). */
-export const fileDownload = (data: FileDownloadQuery) =>
+/** The work-order module. */
+
+/** The raw bytes of a stored file; `version` "videoimg" (site and alarm pictures) or "workorder" (order photos). */
+export const fileDownload = (data: FileDownloadRequest) =>
   serverRequest<ArrayBuffer>({ url: '/fileDownload.do', method: 'get', data: { ...data }, responseType: 'arraybuffer' });
+
+export const getAnalysisChart = (data: { id: string | number }) =>
+  serverRequest<ServerReply<AnalysisSeries>>({ url: '/getAnalysisChart.do', method: 'get', data: { ...data } });
 
 // Work-order operations
 

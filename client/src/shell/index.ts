@@ -7,6 +7,7 @@ import type { LogService } from './log';
 import type { PushService } from './push';
 import type { NavigationService } from './navigation/types';
 import type { ScannerService } from './scanner';
+import type { FilesService } from './files';
 import type { DiallerService } from './dialler';
 import type { PhotosService } from './photos';
 
@@ -25,6 +26,7 @@ export interface Shell {
   push: PushService;
   nav: NavigationService;
   scanner: ScannerService;
+  files: FilesService;
   dialler: DiallerService;
   photos: PhotosService;
 }

@@ -30,25 +30,7 @@ export function pickPicture(accept = 'image/*'): Promise<File | undefined> {
   });
 }
 
-interface NativeDetector {
-  detect(source: ImageBitmapSource): Promise<{ rawValue: string; format: string }[]>;
-}
-
-/**
- * Decodes a QR code from a picked picture with the browser's own barcode
- * detector, where it has one.
- */
-export function createPictureScanner(): ScannerService {
-  return {
-    async scan() {
-      const file = await pickPicture();
-      if (!file) return undefined;
-      const Detector = (globalThis as unknown as { BarcodeDetector?: new (o: object) => NativeDetector }).BarcodeDetector;
-      if (!Detector) return undefined;
-      const bitmap = await createImageBitmap(file);
-      const codes = await new Detector({ formats: ['qr_code'] }).detect(bitmap);
-      const code = codes[0];
-      return code ? { result: code.rawValue, scanType: code.format === 'qr_code' ? 'QR_CODE' : code.format.toUpperCase() } : undefined;
-    },
-  };
+/** The code type reported for a detected format: "QR_CODE" for QR codes. */
+export function scanTypeOf(format: string): string {
+  return format.toUpperCase();
 }

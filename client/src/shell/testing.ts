@@ -13,6 +13,7 @@ import type { NavigationService, PageEntry } from './navigation/types';
 import { parseAddress, type Query } from './navigation/url';
 import type { ScanResult } from './scanner';
 import { APP_PROPERTIES } from './runtime';
+import { createMemoryFiles } from './files';
 
 /** A scripted answer to one request: a reply body, or a transport failure. */
 export type ScriptedReply = { body: unknown; status?: number } | { fail: string };
@@ -166,6 +167,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pixelRatio: 3,
     ...opts.system,
   };
+  const files = createMemoryFiles();
   let restarts = 0;
   let quits = 0;
   const installs: { pkg: Blob; options?: { force?: boolean; expectedSize?: number } }[] = [];
@@ -197,6 +199,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     push,
     nav,
     scanner: { scan: async () => scans.shift() },
+    files: files.service,
     dialler: {
       dial: async (phoneNumber) => {
         dialled.push(phoneNumber);
@@ -235,6 +238,9 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pushHandlers,
     noticesCleared: () => noticesCleared,
     scans,
+    /** Written files by absolute path, and switches that make a file step fail. */
+    files: files.files,
+    fileFailures: files.failures,
     downloads,
     installs,
     installFailures,

@@ -7,6 +7,8 @@ export interface ToastOptions {
   icon?: ToastIcon;
   position?: 'top' | 'center' | 'bottom';
   duration?: number;
+  /** A light toast: a pale, half-transparent background (rgba(255, 255, 255, 0.6)). */
+  light?: boolean;
 }
 
 export interface ModalOptions {

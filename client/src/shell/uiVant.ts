@@ -21,7 +21,7 @@ function withVant<T>(fn: (vant: VantUi) => T): Promise<T> {
 export function createVantUi(): UiService {
   let waitingId = 0;
   return {
-    toast({ title, icon = 'none', position = 'center', duration = 1500 }) {
+    toast({ title, icon = 'none', position = 'center', duration = 1500, light = false }) {
       void withVant(({ showToast }) =>
         showToast({
         message: title,
@@ -30,6 +30,7 @@ export function createVantUi(): UiService {
         position: position === 'center' ? 'middle' : position,
         duration,
         wordBreak: 'break-word',
+          className: light ? 'k-toast-light' : undefined,
         }),
       );
     },
@@ -75,7 +76,7 @@ export function createVantUi(): UiService {
       // The preview is loaded only when a page first shows a picture full size.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
         ([preview]) => {
-          preview.showImagePreview({ images: urls, startPosition: current, closeable: true });
+          preview.showImagePreview({ images: urls, startPosition: current, closeable: true, loop: true, overlayStyle: { background: 'rgba(0, 0, 0, 0.8)' } });
         },
       );
     },

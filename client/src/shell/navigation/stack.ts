@@ -119,8 +119,19 @@ export function createPageStack(opts: StackOptions): PageStack {
       }
       return;
     }
+    if (!isState(state)) {
+      // An address typed into the bar (or a link to one): open that page on top.
+      const addr = history ? parseHash(history.hash()) : undefined;
+      if (addr && byPath.has(addr.route)) {
+        stack.push(entryOf(addr));
+        syncReplace();
+      } else {
+        syncReplace();
+      }
+      return;
+    }
     // The browser's own back (or forward) action.
-    const depth = isState(state) ? state.depth : 0;
+    const depth = state.depth;
     if (depth < stack.length - 1) {
       popTo(depth + 1);
       persist();

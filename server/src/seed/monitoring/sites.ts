@@ -125,9 +125,10 @@ export function seedSites(db: Db, rng: Rng, pictures: SeedPictures, now: Date): 
         const devName = `${n}#${CABINET_KIND_NAMES[String(devKind)]}`;
         const points = pointsOfKind(devKind);
         const devInfo: PointMap = {
+          // The name comes first: forms label a device by its first attribute.
+          Name: attr('Name', '设备名称', devName, stamp),
           No: attr('No', '设备编号', no, stamp),
           DeviceType: attr('DeviceType', '设备类型', String(devKind), stamp),
-          Name: attr('Name', '设备名称', devName, stamp),
           Model: attr('Model', '设备型号', rng.pick(devKind >= 11 ? ['NXC-120', 'SG-110CX', 'DCQ-60'] : devKind === 4 ? ['SCB13-1000/10', 'SCB11-800/10', 'S13-M-630/10'] : ['KYN28A-12', 'XGN15-12', 'GCS', 'MNS', 'HXGN-12']), stamp),
           Manufacturer: attr('Manufacturer', '生产厂家', rng.pick(MANUFACTURERS), stamp),
           RatedVoltage: attr('RatedVoltage', '额定电压', [5, 6, 9, 11, 12, 13].includes(devKind) ? '0.4' : '10', stamp, 'kV'),

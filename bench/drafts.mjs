@@ -1,0 +1,41 @@
+// Commissioning drafts of a site with 40 devices of 60 points: building them into storage,
+// and assembling the upload body, in Chromium at 4× CPU slowdown, median of 5.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { launch, median, printTable, serveStatic } from './lib.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export async function runDrafts() {
+  const outDir = path.join(here, 'drafts', 'dist');
+  await build({
+    root: path.join(here, 'drafts'),
+    base: './',
+    logLevel: 'error',
+    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await serveStatic(outDir);
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => typeof window.runDraftsBench === 'function');
+    await page.evaluate(() => window.runDraftsBench()); // warm-up
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await page.evaluate(() => window.runDraftsBench()));
+    printTable('Commissioning drafts, 40 devices × 60 points (4× CPU slowdown, median of 5)', [
+      ['', 'median', 'aim'],
+      ['build drafts into storage', `${median(runs.map((r) => r.build)).toFixed(1)} ms`, '< 50 ms'],
+      ['assemble the upload body', `${median(runs.map((r) => r.upload)).toFixed(1)} ms`, `< 50 ms (${(runs[0].bytes / 1024).toFixed(0)} KB of JSON)`],
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,124 @@
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import { shell } from '@/shell';
+import type { PendingReply } from '@/net/request';
+
+/**
+ * One paged list from the server.
+ *
+ *   const list = usePaging({ fetch: (page) => rowsOf(getEvent({ ..., index: page * 10, len: 10 })), loadingText: '加载中' });
+ *   list.restart();      // on load and on every filter change
+ *   list.loadMore();     // on reaching the bottom of the page
+ *   list.rows.value      // the rows, pages appended in the order requested
+ *
+ * Rules:
+ * - `pageNum` is the next page to ask for (from 0); `lastpageNum` is the value
+ *   `pageNum` had when the latest request started.
+ * - A load sets `lastpageNum` to `pageNum`, asks `fetch(pageNum)`, appends the
+ *   rows of the reply and, unless the stop rule says this page was the last,
+ *   adds 1 to `pageNum`.
+ * - `loadMore()` loads when `pageNum` > `lastpageNum`; otherwise (the end was
+ *   reached, a page is still being fetched, or the last request failed) it
+ *   requests nothing and shows the text-only toast "暂无更多数据".
+ * - A refused or failed request (its pending reply never resolves; `ended`
+ *   tells how it ended) leaves the rows and `pageNum` as they were.
+ * - `restart()` empties the rows, sets `pageNum` to 0 and loads the first page;
+ *   whatever the previous list had reached does not matter. Every restart
+ *   opens a new generation: replies of requests started before it are dropped,
+ *   so the rows only ever hold pages of the current filters, each page once.
+ * - `state`: "idle" (nothing under way, more pages to ask for), "loading",
+ *   "done" (the stop rule ended the list), "error" (the last request was
+ *   refused or failed).
+ * - `loadingText` shows the shell's loading overlay while a request of the list
+ *   is under way (one overlay however many requests overlap).
+ */
+
+export type PagingState = 'idle' | 'loading' | 'done' | 'error';
+
+export interface PagingOptions<T> {
+  /** Requests one page (from 0); resolves with its rows when the reply is handed over. */
+  fetch: (page: number) => PendingReply<T[]>;
+  /** Rows per page; 10 unless told. */
+  pageSize?: number;
+  /** True when a page with these rows is the last one. Default: it holds fewer or more rows than a full page. */
+  isLastPage?: (rows: T[], pageSize: number) => boolean;
+  /** Text of the loading overlay; none when absent. */
+  loadingText?: string;
+  /** The toast when there is nothing more to ask for ("" for none). */
+  endText?: string;
+}
+
+export interface Paging<T> {
+  rows: Ref<T[]>;
+  state: Ref<PagingState>;
+  pageNum: Readonly<Ref<number>>;
+  lastpageNum: Readonly<Ref<number>>;
+  loading: Readonly<Ref<boolean>>;
+  restart(): void;
+  loadMore(): void;
+}
+
+export const defaultIsLastPage = <T>(rows: T[], pageSize: number): boolean => rows.length !== pageSize;
+
+/** Maps a pending server reply to a pending list of rows (a `data` that is not an array counts as no rows). */
+export function pendingRows<T>(pending: PendingReply<{ data?: T[] | unknown }>): PendingReply<T[]> {
+  const rows = pending.then((reply) => (Array.isArray(reply?.data) ? (reply.data as T[]) : []));
+  return Object.assign(rows, { ended: pending.ended });
+}
+
+export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
+  const pageSize = options.pageSize ?? 10;
+  const isLastPage = options.isLastPage ?? defaultIsLastPage;
+  const endText = options.endText ?? '暂无更多数据';
+  const rows = shallowRef<T[]>([]) as Ref<T[]>;
+  const state = ref<PagingState>('idle');
+  const pageNum = ref(0);
+  const lastpageNum = ref(0);
+  const inFlight = ref(0);
+  let generation = 0;
+
+  function begin(): void {
+    if (inFlight.value++ === 0 && options.loadingText !== undefined) shell.ui.showLoading(options.loadingText);
+  }
+  function finish(): void {
+    if (--inFlight.value === 0 && options.loadingText !== undefined) shell.ui.hideLoading();
+  }
+
+  function load(): void {
+    const gen = generation;
+    const page = pageNum.value;
+    lastpageNum.value = page;
+    state.value = 'loading';
+    begin();
+    const pending = options.fetch(page);
+    void pending.then((got) => {
+      if (gen !== generation) return;
+      const list = Array.isArray(got) ? got : [];
+      if (list.length > 0) rows.value = [...rows.value, ...list];
+      const last = isLastPage(list, pageSize);
+      if (!last) pageNum.value = page + 1;
+      state.value = last ? 'done' : 'idle';
+    });
+    void pending.ended.then((outcome) => {
+      finish();
+      if (gen === generation && outcome.kind !== 'completed') state.value = 'error';
+    });
+  }
+
+  return {
+    rows,
+    state,
+    pageNum,
+    lastpageNum,
+    loading: computed(() => inFlight.value > 0),
+    restart() {
+      generation++;
+      rows.value = [];
+      pageNum.value = 0;
+      load();
+    },
+    loadMore() {
+      if (pageNum.value > lastpageNum.value) load();
+      else if (endText) shell.ui.toast({ title: endText, icon: 'none' });
+    },
+  };
+}

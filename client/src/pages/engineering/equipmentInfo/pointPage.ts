@@ -1,0 +1,188 @@
+import { nextTick, onBeforeUnmount, ref } from 'vue';
+import type { SensorTypeRow } from '@kestrune/contract';
+import { onLoad, onShow, shell } from '@/shell';
+import { getSensorCfg, getSensorType, getSiteInfoAll } from '@/net/siteConfig';
+import type { DraftOwner } from '../drafts/keys';
+import { addPoint, clearInfo, deleteRow, mergeConfig } from '../drafts/merge';
+import { readDraft, writeDraft } from '../drafts/store';
+import {
+  CATEGORIES,
+  categoryOf,
+  emptyDraft,
+  emptyRows,
+  isRecord,
+  parseJson,
+  toDraftConfig,
+  valueText,
+  type Draft,
+  type DraftConfig,
+  type DraftPoint,
+  type DraftRows,
+  type PointRow,
+} from '../drafts/types';
+
+const BOTTOM = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The data-point pages of a device ("dev") and of the site itself ("site"):
+ * the draft read on every show, the rows the panels show, additions,
+ * deletions, sensor merges and scanned configurations, each written back at once.
+ */
+export function usePointPage(owner: DraftOwner) {
+  const title = ref('');
+  const suffix = ref('');
+  const draft = ref<Draft>(emptyDraft());
+  /** What the three panels show; they take the draft's rows at the timed steps. */
+  const panelRows = ref<DraftRows>(emptyRows());
+  const currentTab = ref(0);
+  const sensorTypes = ref<SensorTypeRow[]>([]);
+  const sheetOpen = ref(false);
+  let stored = false;
+  let loaded = false;
+
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  };
+  onBeforeUnmount(() => timers.forEach(clearTimeout));
+
+  const takeRows = () => {
+    const rows = emptyRows();
+    for (const c of CATEGORIES) rows[c] = draft.value.rows[c].map((r) => ({ ...r }));
+    panelRows.value = rows;
+  };
+  const scrollToBottom = () => void nextTick(() => later(200, () => shell.nav.pageScrollTo(BOTTOM)));
+  const save = () => {
+    writeDraft(shell.storage, owner, suffix.value, draft.value);
+    stored = true;
+  };
+
+  const loadSensorTypes = () => {
+    void getSensorType().then((reply) => {
+      sensorTypes.value = Array.isArray(reply.data) ? reply.data : [];
+    });
+  };
+
+  onLoad((query) => {
+    const val = parseJson(query.val);
+    if (!isRecord(val)) return;
+    loaded = true;
+    if (owner === 'dev') {
+      title.value = valueText(val.type);
+      suffix.value = valueText(val.no);
+      loadSensorTypes();
+    } else {
+      const info = toDraftConfig({ info: val }).info;
+      title.value = valueText(info.Name?.value);
+      suffix.value = valueText(info.SiteId?.value);
+    }
+  });
+
+  onShow(() => {
+    if (!loaded) return;
+    const read = readDraft(shell.storage, owner, suffix.value);
+    if (read) {
+      draft.value = read;
+      stored = true;
+      later(100, takeRows);
+    } else if (owner === 'site' && suffix.value) {
+      void getSiteInfoAll({ id: suffix.value }).then((reply) => {
+        const site = reply.data?.site?.[0];
+        if (!isRecord(site)) return;
+        draft.value = mergeConfig(clearInfo(draft.value), 'site', toDraftConfig(site));
+        save();
+        later(500, takeRows);
+      });
+    }
+    if (owner === 'site') loadSensorTypes();
+  });
+
+  /** After a sensor or scanned merge: device panels at once with a scroll, site panels 500 ms later. */
+  function merged(source: DraftConfig, replaceAll: boolean): void {
+    if (replaceAll) clearInfo(draft.value);
+    mergeConfig(draft.value, owner, source);
+    save();
+    if (owner === 'dev') {
+      takeRows();
+      scrollToBottom();
+    } else {
+      later(500, takeRows);
+    }
+  }
+
+  function handleAdd(category: number, row: PointRow, entry: DraftPoint): void {
+    addPoint(draft.value, categoryOf(category), row, entry);
+    save();
+    takeRows();
+    scrollToBottom();
+  }
+
+  function handleDelete(category: number, index: number): void {
+    deleteRow(draft.value, categoryOf(category), index);
+    save();
+    takeRows();
+  }
+
+  function handleEdit(row: PointRow, index: number, category: number): void {
+    const query: Record<string, string> = {
+      val: JSON.stringify(row),
+      index: String(index),
+      type: String(category),
+      no: suffix.value,
+      ediTtype: owner,
+    };
+    if (owner === 'site') query.key = row.id === 'DeviceType' ? 'lable' : '';
+    shell.nav.push(owner === 'dev' ? '/pages/engineering/edit/edit' : '/pages/engineering/siteEdit/edit/edit', query);
+  }
+
+  function handleTab(i: number): void {
+    currentTab.value = i;
+    takeRows();
+  }
+
+  function handleSensor(index: number): void {
+    const kind = sensorTypes.value[index];
+    sheetOpen.value = false;
+    if (!kind) return;
+    if (owner === 'site') scrollToBottom();
+    void getSensorCfg({ type: kind.type }).then((reply) => {
+      const cfg = parseJson(Array.isArray(reply.data) ? reply.data[0]?.cfg : undefined);
+      if (isRecord(cfg)) merged(toDraftConfig(cfg), false);
+    });
+  }
+
+  async function handleScan(): Promise<void> {
+    const scanned = await shell.scanner.scan();
+    if (!scanned) return;
+    if (scanned.scanType !== 'QR_CODE') {
+      shell.ui.toast({ title: '请重新扫码', icon: 'none' });
+      return;
+    }
+    const cfg = parseJson(scanned.result);
+    if (isRecord(cfg)) merged(toDraftConfig(cfg), owner === 'site');
+  }
+
+  /** The back arrow: the draft is written (where there is one) before the page goes. */
+  function handleBack(): void {
+    if (stored) save();
+  }
+
+  return {
+    title,
+    panelRows,
+    currentTab,
+    sensorTypes,
+    sheetOpen,
+    handleAdd,
+    handleDelete,
+    handleEdit,
+    handleTab,
+    handleSensor,
+    handleScan,
+    handleBack,
+  };
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import add from '@/pages/engineering/add/add.vue';
+import equipmentInfo from '@/pages/engineering/equipmentInfo/equipmentInfo.vue';
+import siteEdit from '@/pages/engineering/siteEdit/siteEdit.vue';
+import engineering from '@/pages/engineering/engineering.vue';
+import { createTestShell, type TestShell } from '@/shell/testing';
+import { readDraft } from '@/pages/engineering/drafts/store';
+import { mountPage } from './support/page';
+
+let t: TestShell;
+beforeEach(() => {
+  t = createTestShell().install();
+});
+afterEach(() => vi.useRealTimers());
+
+const ok = (data: unknown) => ({ body: { code: 10, data } });
+const p = (id: string, value: unknown, desc = id, unit = '') => ({ id, desc, value, unit });
+
+const bundle = {
+  site: [
+    {
+      info: { SiteId: p('SiteId', 'GW-7', '网关ID'), Name: p('Name', '北区配电室', '站点名称'), AreaCode: p('AreaCode', '110101', '区域'), PutDate: p('PutDate', '2021年5月', '投运日期') },
+      yc: { T: p('T', '20', '温度', '℃') },
+      yx: {},
+    },
+  ],
+  device: [{ info: { No: p('No', '3', '设备序号'), DeviceType: p('DeviceType', '4', '设备类型') }, yc: {}, yx: {} }],
+  datalist: [{ ename: '3#柜', eno: '3', did: 30 }],
+};
+const sensorCfg = JSON.stringify({ info: { M: p('M', 'X1', '型号') }, yc: { H: p('H', '50', '湿度', '%') }, yx: { S: p('S', '0', '烟感') } });
+
+describe('new-site form', () => {
+  it('builds the device drafts at load and the site draft 500 ms later, after the area name', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    expect(readDraft(t.storage, 'dev', '3')?.rows.info[1].value).toBe('配电变压柜');
+    expect(wrapper.findAll('.device__type').map((r) => r.text())).toEqual(['3']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.storage.get('siteDataGW-7')).toBeUndefined();
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(readDraft(t.storage, 'site', 'GW-7')?.rows.info[2]).toEqual({ desc: '区域', id: 'AreaCode', value: '东城区' });
+  });
+
+  it('adds two devices of one kind under one number, uploads both rows in order, and clears the drafts on back', async () => {
+    vi.useFakeTimers();
+    t.storage.set('url', '/pages/workSystem/workSystem');
+    t.reply('/getAreaName.do', ok([{ name: '东城区', code: '110101' }]));
+    const cfg = (v: string) => ok([{ cfg: JSON.stringify({ info: { Rated: p('Rated', v, '容量') }, yc: {}, yx: {} }) }]);
+    t.reply('/getSiteCfg.do', cfg('first'), cfg('second'));
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await vi.advanceTimersByTimeAsync(500);
+    for (let i = 0; i < 2; i++) {
+      await wrapper.find('.card__add').trigger('click');
+      await wrapper.find('.van-picker__confirm').trigger('click');
+      await flushPromises();
+    }
+    expect(wrapper.findAll('.device__type').map((r) => r.text())).toEqual(['3', '进线PT柜', '进线PT柜']);
+    expect(t.requests.filter((r) => r.url.includes('/getSiteCfg.do')).map((r) => r.data)).toEqual([{ no: 1 }, { no: 1 }]);
+    expect(readDraft(t.storage, 'dev', '1')?.config.info.Rated.value).toBe('second');
+
+    await wrapper.find('input[name="Name"]').setValue('新名');
+    await wrapper.find('input[name="Name"]').trigger('blur');
+    expect(readDraft(t.storage, 'site', 'GW-7')?.config.info.Name.value).toBe('新名');
+
+    t.reply('/updateSite.do', ok({ type: 'success' }));
+    await wrapper.findAll('.foot__button')[0].trigger('click');
+    await flushPromises();
+    const upload = t.requests.find((r) => r.url.includes('/updateSite.do'));
+    expect(upload?.header['Content-Type']).toBe('application/json');
+    const body = upload?.data as { device: { info: { No: { value: string } } }[]; site: { info: { id: string; value: unknown }[] }[] };
+    expect(body.device.map((d) => d.info.No.value)).toEqual(['3', '1', '1']);
+    expect(body.site[0].info.find((e) => e.id === 'AreaCode')?.value).toBe('110101');
+    expect(t.toasts).toContainEqual({ title: '新增成功', icon: 'none' });
+
+    await wrapper.find('.nav-b__back').trigger('click');
+    expect(t.storage.keys().filter((k) => k.startsWith('devData') || k.startsWith('siteData'))).toEqual([]);
+    expect(t.nav.calls.at(-1)).toEqual({ kind: 'relaunch', route: 'pages/workSystem/workSystem', query: {} });
+  });
+
+  it('saves the body locally as the site\'s name in the downloads directory', async () => {
+    t.reply('/getAreaName.do', ok([{ name: '东城区', code: '110101' }]));
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify({ ...bundle, datalist: [] }) } });
+    await wrapper.findAll('.foot__button')[1].trigger('click');
+    await flushPromises();
+    const text = t.files.get('/downloads/北区配电室.json');
+    expect(JSON.parse(text ?? '')).toMatchObject({ device: [] });
+    expect(text).toContain('"device": []');
+  });
+
+  it('leaves the page empty for a val that is not JSON', async () => {
+    const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
+    expect(wrapper.findAll('.device')).toHaveLength(0);
+    expect(t.requests).toHaveLength(0);
+  });
+});
+
+describe('device data points', () => {
+  it('merges a sensor kind, deletes a row, and rejects a scan that is not a QR code', async () => {
+    vi.useFakeTimers();
+    t.reply('/getSensorType.do', ok([{ name: '温湿度', type: 'th' }]));
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '1#柜', no: '5' }) } });
+    expect(wrapper.find('.nav-b__title').text()).toBe('1#柜');
+    t.reply('/getSensorCfg.do', ok([{ cfg: sensorCfg }]));
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    await flushPromises();
+    expect(t.requests.at(-1)?.data).toEqual({ type: 'th' });
+    const d = readDraft(t.storage, 'dev', '5');
+    expect(d?.rows.yc).toEqual([{ desc: '湿度', id: 'H', value: '%' }]);
+    expect(wrapper.findAll('.panel__row').filter((r) => r.isVisible()).map((r) => r.text())).toEqual(['型号MX1']);
+
+    await wrapper.find('.panel__row').trigger('click');
+    await wrapper.find('.panel__action.is-danger').trigger('click');
+    expect(readDraft(t.storage, 'dev', '5')?.config.info).toEqual({});
+    expect(wrapper.find('.panel__box').exists()).toBe(false);
+
+    t.scans.push({ result: '{}', scanType: 'EAN_13' });
+    await wrapper.find('.nav-b__right').trigger('click');
+    await flushPromises();
+    expect(t.toasts).toEqual([{ title: '请重新扫码', icon: 'none' }]);
+  });
+
+  it('adds a point by hand on the current tab and opens the editor with its position', async () => {
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: 'x', no: '6' }) } });
+    await wrapper.findAll('.k-tab__item')[1].trigger('click');
+    expect(wrapper.find('.points__head').text()).toContain('单位');
+    await wrapper.findAll('.points__button')[1].trigger('click');
+    await flushPromises();
+    const popup = document.body.querySelector('.add-popup');
+    expect(popup?.querySelectorAll('input')).toHaveLength(2);
+    (popup?.querySelector('input[name="id"]') as HTMLInputElement).value = 'Ia';
+    popup?.querySelector('input[name="id"]')?.dispatchEvent(new Event('input'));
+    (popup?.querySelector('.is-primary') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(readDraft(t.storage, 'dev', '6')?.config.yc).toEqual({ Ia: { id: 'Ia', desc: '', value: '', unit: '' } });
+    const rows = wrapper.findAll('.panel__row').filter((r) => r.isVisible());
+    await rows[0].trigger('click');
+    await wrapper.findAll('.panel__action')[1].trigger('click');
+    expect(t.nav.calls.at(-1)).toEqual({
+      kind: 'push',
+      route: 'pages/engineering/edit/edit',
+      query: { val: JSON.stringify({ desc: '', id: 'Ia', value: '' }), index: '0', type: '1', no: '6', ediTtype: 'dev' },
+    });
+  });
+});
+
+describe('site sensor configuration', () => {
+  it('fetches the site when no draft is stored, and a scanned code replaces all three categories', async () => {
+    vi.useFakeTimers();
+    t.reply('/getSiteInfoAll.do', ok(bundle));
+    const { wrapper } = await mountPage(siteEdit, { query: { val: JSON.stringify(bundle.site[0].info) } });
+    expect(wrapper.find('.nav-b__title').text()).toBe('北区配电室');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(Object.keys(readDraft(t.storage, 'site', 'GW-7')?.config.info ?? {})).toEqual(['SiteId', 'Name', 'AreaCode', 'PutDate']);
+    t.scans.push({ result: sensorCfg, scanType: 'QR_CODE' });
+    await wrapper.find('.nav-b__right').trigger('click');
+    await flushPromises();
+    const d = readDraft(t.storage, 'site', 'GW-7');
+    expect(Object.keys(d?.config.info ?? {})).toEqual(['M']);
+    expect(d?.rows.yc).toEqual([{ desc: '湿度', id: 'H', value: '50%' }]);
+  });
+});
+
+describe('project list', () => {
+  it('asks for the first page, searches afresh and filters by the chosen date', async () => {
+    t.reply('/getSiteUpdateInfo.do', ok([{ deviceid: 1, devicename: '甲站', creattime: '2026-01-01', updateTime: '2026-02-01' }]));
+    const { wrapper, emit } = await mountPage(engineering);
+    expect(t.requests[0].data).toEqual({ devicetype: '-1', devicename: '', time: 'all', index: '0', len: 10 });
+    expect(wrapper.text()).toContain('更新日期：全部');
+    expect(wrapper.find('.project').text()).toContain('已提交');
+    await wrapper.find('.project').trigger('click');
+    expect(t.nav.calls[0]).toMatchObject({ route: 'pages/engineering/detail/detail', query: { val: expect.stringContaining('甲站') } });
+    emit('pullDownRefresh');
+    await flushPromises();
+    expect(wrapper.findAll('.project')).toHaveLength(0);
+    await wrapper.find('input[name="devicename"]').setValue('乙');
+    await wrapper.find('form').trigger('submit');
+    expect(t.requests.at(-1)?.data).toMatchObject({ devicename: '乙', time: 'all' });
+  });
+});

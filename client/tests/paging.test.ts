@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import home from '@/pages/index/index.vue';
+import siteList from '@/pages/site/siteList/siteList.vue';
+import historyList from '@/pages/history/index/index.vue';
+import operationList from '@/pages/operation/index.vue';
+import { createTestShell, type TestShell } from '@/shell/testing';
+import { mountPage } from './support/page';
+import { alarms, ok, sites } from './support/monitoring';
+
+let t: TestShell;
+beforeEach(() => {
+  t = createTestShell().install();
+});
+
+const requestsTo = (path: string) => t.requests.filter((r) => r.url.includes(path));
+const endToasts = () => t.toasts.filter((x) => x.title === '暂无更多数据' && x.icon === 'none').length;
+
+async function openHome() {
+  const page = await mountPage(home, { route: 'pages/index/index' });
+  const rows = () => page.wrapper.findAll('.alarm-row');
+  const bottom = async () => {
+    page.emit('reachBottom');
+    await flushPromises();
+  };
+  const tap = async (text: string, selector: string) => {
+    const button = page.wrapper.findAll(selector).find((b) => b.text() === text);
+    await button!.trigger('click');
+    await flushPromises();
+  };
+  return { ...page, rows, bottom, tap };
+}
+
+describe('the alarm feed pages', () => {
+  it('asks the next page after a full page and stops after a short one', async () => {
+    t.reply('/getEvent.do', ok(alarms(10)), ok(alarms(4, 10)));
+    const home = await openHome();
+    expect(home.rows()).toHaveLength(10);
+    expect(requestsTo('/getEvent.do')[0].data).toEqual({ eventtype: -1, type: -1, eventtime: 'all', index: 0, len: 10 });
+    await home.bottom();
+    expect(requestsTo('/getEvent.do')[1].data).toMatchObject({ index: 10, len: 10 });
+    expect(home.rows()).toHaveLength(14);
+    await home.bottom();
+    await home.bottom();
+    expect(requestsTo('/getEvent.do')).toHaveLength(2);
+    expect(endToasts()).toBe(2);
+    expect(home.rows()).toHaveLength(14);
+    expect(t.loading).toEqual(['加载中...', '加载中...']);
+    expect(t.ui.loadingShown).toBe(false);
+  });
+
+  it('ends on an empty page after exactly two full pages', async () => {
+    t.reply('/getEvent.do', ok(alarms(10)), ok(alarms(10, 10)), ok([]));
+    const home = await openHome();
+    await home.bottom();
+    await home.bottom();
+    expect(requestsTo('/getEvent.do').map((r) => r.data.index)).toEqual([0, 10, 20]);
+    expect(home.rows()).toHaveLength(20);
+    await home.bottom();
+    expect(requestsTo('/getEvent.do')).toHaveLength(3);
+    expect(endToasts()).toBe(1);
+  });
+
+  it('pages on afresh after a filter change that follows the end of a list', async () => {
+    t.reply('/getEvent.do', ok(alarms(7)), ok(alarms(10, 100)), ok(alarms(10, 110)), ok(alarms(5, 120)));
+    const home = await openHome();
+    await home.bottom();
+    expect(endToasts()).toBe(1);
+    await home.tap('未处理', '.alarm-status__btn');
+    expect(requestsTo('/getEvent.do')[1].data).toMatchObject({ eventtype: 1, type: -1, index: 0 });
+    expect(home.rows()).toHaveLength(10);
+    await home.bottom();
+    await home.bottom();
+    expect(home.rows()).toHaveLength(25);
+    expect(requestsTo('/getEvent.do').map((r) => r.data.index)).toEqual([0, 0, 10, 20]);
+    expect(home.rows()[0].text()).toContain('站点100间隔100');
+  });
+
+  it('drops the reply of a list that was restarted before it arrived', async () => {
+    const home = await openHome();
+    await home.tap('已处理', '.alarm-status__btn');
+    expect(t.pending.map((p) => p.req.data.eventtype)).toEqual([-1, 3]);
+    t.pending[1].resolve({ statusCode: 200, data: { code: 10, data: alarms(3, 50) }, header: {} });
+    await flushPromises();
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: alarms(10) }, header: {} });
+    await flushPromises();
+    expect(home.rows().map((r) => r.find('.alarm-row__title').text())).toEqual(['站点50间隔50', '站点51间隔51', '站点52间隔52']);
+    await home.bottom();
+    expect(t.requests).toHaveLength(2);
+    expect(endToasts()).toBe(1);
+    expect(t.ui.loadingShown).toBe(false);
+  });
+
+  it('shows the end toast while a page is still being fetched, and keeps the rows after a failure', async () => {
+    t.reply('/getEvent.do', ok(alarms(10)));
+    const home = await openHome();
+    await home.bottom();
+    await home.bottom();
+    expect(requestsTo('/getEvent.do')).toHaveLength(2);
+    expect(endToasts()).toBe(1);
+    t.pending[0].reject(Object.assign(new Error('offline'), { data: { errMsg: 'request:fail' } }));
+    await flushPromises();
+    expect(home.rows()).toHaveLength(10);
+    expect(t.ui.loadingShown).toBe(false);
+    await home.bottom();
+    expect(requestsTo('/getEvent.do')).toHaveLength(2);
+  });
+
+  it('titles a row with site and interval, and opens its detail with the record', async () => {
+    const row = { ...alarms(1)[0], equipmentname: '', eventtype: 3, devicetype: 14 };
+    t.reply('/getEvent.do', ok([row]));
+    const home = await openHome();
+    expect(home.rows()[0].find('.alarm-row__title').text()).toBe('站点0');
+    expect(home.rows()[0].text()).toContain('已处理');
+    await home.rows()[0].trigger('click');
+    expect(t.nav.calls.at(-1)).toEqual({ kind: 'push', route: 'pages/alarmInformation/detail/detail', query: { val: JSON.stringify(row) } });
+  });
+});
+
+describe('the site lists', () => {
+  it('restarts with the counts on a tab change and on a search', async () => {
+    t.reply('/getSite.do', ok(sites(10)), ok(sites(2, 40)), ok(sites(1, 50)));
+    t.reply('/getSiteCount.do', ok({ count: 12, online: 5 }), ok({ count: 3, online: 1 }), ok({ count: 1, online: 1 }));
+    const { wrapper } = await mountPage(siteList);
+    expect(wrapper.find('.site-counts').text()).toBe('全部：12在线：5不在线：7');
+    await wrapper.findAll('.k-tab__item').find((b) => b.text() === '架空线路')!.trigger('click');
+    await flushPromises();
+    expect(requestsTo('/getSite.do')[1].data).toEqual({ devicetype: 1, devicename: '', index: 0, len: 10 });
+    expect(requestsTo('/getSiteCount.do')[1].data).toEqual({ devicetype: 1, devicename: '' });
+    expect(wrapper.findAll('.site-row')).toHaveLength(2);
+    await wrapper.find('input[name="devicename"]').setValue('城东%_');
+    await wrapper.find('input[name="devicename"]').trigger('blur');
+    await flushPromises();
+    expect(requestsTo('/getSite.do')[2].data).toEqual({ devicetype: 1, devicename: '城东%_', index: 0, len: 10 });
+    expect(requestsTo('/getSiteCount.do')).toHaveLength(3);
+    expect(t.loading).toEqual(['加载中', '加载中', '加载中']);
+  });
+
+  it('the history list refreshes the counts on a tab change only', async () => {
+    t.reply('/getSite.do', ok(sites(3)), ok(sites(1)));
+    t.reply('/getSiteCount.do', ok({ count: 3, online: 2 }));
+    const { wrapper } = await mountPage(historyList);
+    await wrapper.find('.site-search__btn').trigger('click');
+    await flushPromises();
+    expect(requestsTo('/getSite.do')).toHaveLength(2);
+    expect(requestsTo('/getSiteCount.do')).toHaveLength(1);
+    expect(wrapper.find('.site-counts').text()).toBe('全部：3在线：2不在线：1');
+    await wrapper.find('.site-row').trigger('click');
+    expect(t.nav.calls.at(-1)).toEqual({ kind: 'push', route: 'pages/history/detail/detail', query: { id: '0' } });
+    expect(t.loading[0]).toBe('加载中...');
+  });
+
+  it('the operation list pages 10, 20, 23 rows, searches only on the magnifier and shows no counts', async () => {
+    t.reply('/getSite.do', ok(sites(10)), ok(sites(10, 10)), ok(sites(3, 20)));
+    const page = await mountPage(operationList);
+    page.emit('reachBottom');
+    await flushPromises();
+    page.emit('reachBottom');
+    await flushPromises();
+    expect(page.wrapper.findAll('.site-row')).toHaveLength(23);
+    page.emit('reachBottom');
+    expect(t.toasts.at(-1)).toEqual({ title: '暂无更多数据', icon: 'none' });
+    await page.wrapper.find('input[name="devicename"]').trigger('blur');
+    expect(requestsTo('/getSite.do')).toHaveLength(3);
+    expect(t.requests.some((r) => r.url.includes('/getSiteCount.do'))).toBe(false);
+    expect(page.wrapper.find('.site-row').text()).toContain('健康指数');
+    await page.wrapper.findAll('.k-tab__item').find((b) => b.text() === '电缆井')!.trigger('click');
+    expect(requestsTo('/getSite.do')[3].data).toMatchObject({ devicetype: 6, index: 0 });
+  });
+});

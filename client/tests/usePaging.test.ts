@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { usePaging } from '@/composables/usePaging';
+import type { PendingReply, RequestOutcome } from '@/net/request';
+import { createTestShell, type TestShell } from '@/shell/testing';
+
+let t: TestShell;
+beforeEach(() => {
+  t = createTestShell().install();
+});
+
+/** A scripted request: answer it with rows, or end it without a reply. */
+function scripted() {
+  const calls: { page: number; answer: (rows: number[]) => void; fail: () => void }[] = [];
+  const fetch = (page: number): PendingReply<number[]> => {
+    let resolve!: (rows: number[]) => void;
+    let end!: (o: RequestOutcome) => void;
+    const rows = new Promise<number[]>((r) => (resolve = r));
+    const ended = new Promise<RequestOutcome>((r) => (end = r));
+    calls.push({
+      page,
+      answer: (r) => {
+        end({ kind: 'completed', reply: r });
+        resolve(r);
+      },
+      fail: () => end({ kind: 'no-result', reason: 'refused' }),
+    });
+    return Object.assign(rows, { ended });
+  };
+  return { calls, fetch };
+}
+
+const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('usePaging', () => {
+  it('follows a stop rule of its own: here only an empty page ends the list', async () => {
+    const s = scripted();
+    const list = usePaging({ fetch: s.fetch, isLastPage: (rows) => rows.length === 0, pageSize: 10 });
+    list.restart();
+    s.calls[0].answer(page(10));
+    await flushPromises();
+    list.loadMore();
+    s.calls[1].answer(page(4, 10));
+    await flushPromises();
+    expect(list.state.value).toBe('idle');
+    list.loadMore();
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 2]);
+    s.calls[2].answer([]);
+    await flushPromises();
+    expect(list.state.value).toBe('done');
+    expect(list.rows.value).toEqual(page(14));
+    list.loadMore();
+    expect(s.calls).toHaveLength(3);
+    expect(t.toasts).toEqual([{ title: '暂无更多数据', icon: 'none' }]);
+  });
+
+  it('reports loading, then error for a refused page, and leaves the rows and page number', async () => {
+    const s = scripted();
+    const list = usePaging({ fetch: s.fetch, loadingText: '加载中' });
+    list.restart();
+    expect(list.state.value).toBe('loading');
+    expect(t.ui.loadingShown).toBe(true);
+    s.calls[0].answer(page(10));
+    await flushPromises();
+    list.loadMore();
+    s.calls[1].fail();
+    await flushPromises();
+    expect(list.state.value).toBe('error');
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.pageNum.value).toBe(1);
+    expect(t.ui.loadingShown).toBe(false);
+  });
+
+  it('keeps the overlay while a restarted list is still loading, and drops the old reply', async () => {
+    const s = scripted();
+    const list = usePaging({ fetch: s.fetch, loadingText: '加载中' });
+    list.restart();
+    list.restart();
+    s.calls[0].answer(page(10, 100));
+    await flushPromises();
+    expect(t.ui.loadingShown).toBe(true);
+    expect(list.rows.value).toEqual([]);
+    expect(list.state.value).toBe('loading');
+    s.calls[1].answer(page(2));
+    await flushPromises();
+    expect(list.rows.value).toEqual([0, 1]);
+    expect(list.state.value).toBe('done');
+    expect(t.ui.loadingShown).toBe(false);
+  });
+});
