@@ -114,7 +114,7 @@ async function transition(page: Page, act: () => Promise<unknown>): Promise<Reco
 /** Picks the time the wheel offers (now) for the field labelled `label`. */
 async function pickTime(page: Page, label: string): Promise<void> {
   await page.locator('.form-field', { hasText: label }).locator('.form-page__pick').click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await page.locator('.van-popup:visible .dt-popup__btn.is-primary').click();
   await page.locator('.van-popup:visible').waitFor({ state: 'hidden' });
 }
 

@@ -28,7 +28,7 @@ async function tap(w: W, text: string) {
   await flushPromises();
 }
 async function confirmWheel(w: W) {
-  await visible(w, '.van-picker__confirm')[0].trigger('click');
+  await visible(w, '.dt-popup__btn.is-primary')[0].trigger('click');
   await flushPromises();
 }
 async function turnWheelTo(w: W, text: string) {

@@ -1,15 +1,8 @@
-import type { ServerReply } from '@kestrune/contract';
-import { serverRequest } from '@/net/request';
-
 /** The first entry of the alarm-event detail reply, as the work-order detail pages read it. */
 export interface AlarmEventEntry {
   value?: unknown;
   area?: unknown;
 }
-
-/** Asks for the detail of the alarm behind an order. */
-export const getEventInfo = (data: { id: unknown }) =>
-  serverRequest<ServerReply<AlarmEventEntry[]>>({ url: '/getEventInfo.do', method: 'get', data: { ...data } });
 
 export interface LabelledRow {
   label: string;
