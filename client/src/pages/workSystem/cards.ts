@@ -36,7 +36,7 @@ interface TapTarget {
   stateAs?: number;
 }
 
-export interface CardSpec {
+export interface CardShape {
   status: (state: number) => readonly StatusPiece[];
   rows: (state: number) => readonly CardRow[];
   buttons: readonly CardButton[];
@@ -118,7 +118,7 @@ const rectifiedStatus = (state: number): readonly StatusPiece[] =>
   state === 8 ? [{ text: '已整改' }, { text: '-验收退回', color: 'red' }] : [{ text: '已整改' }];
 
 /** The twenty card kinds: what each shows, its buttons and the page a tap opens. */
-export const CARD_KINDS: Readonly<Record<WorkOrderCard, CardSpec>> = {
+export const CARD_KINDS: Readonly<Record<WorkOrderCard, CardShape>> = {
   One: { status: fixed('待接单'), rows: rows(WAITING_ROWS), buttons: ['take', 'addPeer'], tap: open(DETAIL, 0) },
   two: { status: fixed('待落实'), rows: rows(TAKEN_ROWS), buttons: ['implement'], tap: open(DETAIL, 1) },
   three: {
