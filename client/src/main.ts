@@ -10,7 +10,6 @@ import { createBrowserSystem } from './shell/system';
 import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
-import { createCameraScanner } from './shell/cameraScanner';
 import { createBrowserFiles } from './shell/files';
 import { createBrowserDialler } from './shell/dialler';
 import { createBrowserPhotos } from './shell/photos';
@@ -26,6 +25,7 @@ const storage = createBrowserStorage();
 const system = createBrowserSystem();
 const log = createConsoleLog();
 let platform: 'android' | 'ios' = 'android';
+let scanner: Promise<import('./shell/scanner').ScannerService> | undefined;
 void system.getSystemInfo().then((info) => (platform = info.platform));
 
 const nav = createPageStack({
@@ -47,7 +47,10 @@ installShell({
   log,
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
-  scanner: createCameraScanner(),
+  // The camera scanner's code (and its decoder) loads when the scanner first opens.
+  scanner: {
+    scan: () => (scanner ??= import('./shell/cameraScanner').then((m) => m.createCameraScanner())).then((s) => s.scan()),
+  },
   files: createBrowserFiles(),
   dialler: createBrowserDialler(),
   photos: createBrowserPhotos(),
