@@ -3,30 +3,33 @@ import { Rng } from '../../lib/random';
 import { formatLocal } from '../../lib/localTime';
 import type { SeededDevice, SeededSite } from './sites';
 
-/** Alarm texts by category: 0 defect alarms, 1 hidden-danger alarms; [description, point, limit]. */
-const TEXTS: Record<0 | 1, readonly (readonly [string, string, string])[]> = {
+/**
+ * Alarm texts by category (0 defect alarms, 1 hidden-danger alarms):
+ * [description, point, limit, the cabinet kinds it can come from (any kind when absent)].
+ */
+const TEXTS: Record<0 | 1, readonly (readonly [string, string, string, (readonly number[])?])[]> = {
   0: [
     ['断路器跳闸', '断路器位置', '合位'],
     ['A相电流越上限', 'A相电流', '630A'],
     ['C相电流越上限', 'C相电流', '630A'],
-    ['母线电压越下限', '母线电压', '9.5kV'],
+    ['母线电压越下限', '母线电压', '9.5kV', [1, 3, 7, 8, 10]],
     ['接地故障告警', '零序电流', '20A'],
     ['通讯中断', '通讯状态', '正常'],
-    ['电能表故障', '电能表状态', '正常'],
-    ['SF6气压低告警', 'SF6气压', '0.04MPa'],
-    ['PT断线告警', 'PT二次电压', '57.7V'],
-    ['逆变器故障停机', '逆变器状态', '运行'],
-    ['充电桩急停按下', '急停按钮', '复位'],
+    ['电能表故障', '电能表状态', '正常', [2]],
+    ['SF6气压低告警', 'SF6气压', '0.04MPa', [1, 3, 7, 10]],
+    ['PT断线告警', 'PT二次电压', '57.7V', [1, 8, 9]],
+    ['逆变器故障停机', '逆变器状态', '运行', [12]],
+    ['充电桩急停按下', '急停按钮', '复位', [11]],
   ],
   1: [
     ['B相触头温度过高', 'B相触头温度', '70℃'],
     ['电缆接头温度异常升高', '电缆接头温度', '65℃'],
-    ['变压器油温偏高', '油面温度', '85℃'],
+    ['变压器油温偏高', '油面温度', '85℃', [3, 4]],
     ['局部放电超标', '局部放电', '20pC'],
     ['环境湿度过高', '环境湿度', '85%RH'],
     ['电缆井水位偏高', '水位', '300mm'],
     ['柜门异常打开', '柜门状态', '关闭'],
-    ['电容器温度偏高', '电容器温度', '60℃'],
+    ['电容器温度偏高', '电容器温度', '60℃', [6]],
     ['负载率持续偏高', '负载率', '85%'],
   ],
 };
@@ -82,7 +85,8 @@ export function makeAlarm(rng: Rng, site: SeededSite, device: SeededDevice, time
     ];
   } else {
     category = rng.chance(0.55) ? 0 : 1;
-    const [text, point, limit] = rng.pick(TEXTS[category]);
+    const fitting = TEXTS[category].filter(([, , , kinds]) => !kinds || kinds.includes(device.kind));
+    const [text, point, limit] = rng.pick(fitting);
     description = text;
     detail = [
       { 告警名称: text, 告警等级: level },
