@@ -1,4 +1,15 @@
-import type { FileDownloadRequest, ServerReply } from '@kestrune/contract';
+import type {
+  FileDownloadRequest,
+  GetPeerRequest,
+  GetWorkOrderCountRequest,
+  GetWorkOrderListRequest,
+  PeerCandidate,
+  ServerReply,
+  SetWorkOrderData,
+  SetWorkOrderRequest,
+  WorkOrder,
+  WorkOrderCount,
+} from '@kestrune/contract';
 import { serverRequest } from './request';
 import type { AnalysisSeries } from './monitoringRecords';
 
@@ -10,3 +21,19 @@ export const fileDownload = (data: FileDownloadRequest) =>
 
 export const getAnalysisChart = (data: { id: string | number }) =>
   serverRequest<ServerReply<AnalysisSeries>>({ url: '/getAnalysisChart.do', method: 'get', data: { ...data } });
+
+// Work-order operations
+
+export const getWorkOrderCount = (data: GetWorkOrderCountRequest) =>
+  serverRequest<ServerReply<WorkOrderCount[]>>({ url: '/getWorkOrderCount.do', method: 'get', data: { ...data } });
+
+export const getWorkOrderList = (data: GetWorkOrderListRequest) =>
+  serverRequest<ServerReply<WorkOrder[]>>({ url: '/getWorkOrderList.do', method: 'get', data: { ...data } });
+
+export const getWorkGroup = () => serverRequest<ServerReply<string[]>>({ url: '/getWorkGroup.do', method: 'get', data: {} });
+
+export const getPeer = (data: GetPeerRequest) =>
+  serverRequest<ServerReply<PeerCandidate[]>>({ url: '/getPeer.do', method: 'get', data: { ...data } });
+
+export const setWorkOrder = (data: SetWorkOrderRequest) =>
+  serverRequest<ServerReply<SetWorkOrderData>>({ url: '/setWorkOrder.do', method: 'post', data: { ...data } });

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Shell } from './index';
 import { installShell } from './index';
 import { createMemoryStorage } from './storage';
-import type { DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, HttpService } from './http';
+import type { DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest } from './http';
 import type { PickedPhoto } from './photos';
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from './ui';
 import type { SystemInfo } from './system';
@@ -34,6 +34,9 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
   const requests: HttpRequest[] = [];
   /** Replies by path (the URL's pathname without the base); each is used once, in order. */
   const replies = new Map<string, ScriptedReply[]>();
+  const uploads: UploadRequest[] = [];
+  /** Uploads wait here until the test answers them. */
+  const pendingUploads: { req: UploadRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
   const pending: { req: HttpRequest; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
   /** Downloads under way: report progress through `req.onProgress`, then resolve or reject. */
   const downloads: { req: DownloadRequest; resolve: (r: DownloadResponse) => void; reject: (e: unknown) => void }[] = [];
@@ -59,7 +62,10 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
         else resolve({ statusCode: next.status ?? 200, data: next.body, header: {} });
       });
     },
-    upload: () => Promise.reject(new Error('no upload scripted')),
+    upload(req) {
+      uploads.push(req);
+      return new Promise((resolve, reject) => pendingUploads.push({ req, resolve, reject }));
+    },
     download: (req) => new Promise((resolve, reject) => void downloads.push({ req, resolve, reject })),
   };
 
@@ -240,6 +246,8 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     installFailures,
     dialled,
     dialAnswers,
+    uploads,
+    pendingUploads,
     photoPicks,
     photoChoices,
     releasedPhotos,

@@ -85,6 +85,9 @@ export function deviceNoOf(record: unknown): string | undefined {
 export function buildDeviceDrafts(storage: StorageService, records: unknown): Map<string, Draft> {
   const built = new Map<string, Draft>();
   if (!Array.isArray(records)) return built;
+  // The option-list keys are shared by all devices, so the last write of each wins:
+  // they are collected and written once, after the drafts.
+  const shared = new Map<string, unknown>();
   for (const record of records) {
     const no = deviceNoOf(record);
     if (no === undefined) continue;
@@ -110,13 +113,14 @@ export function buildDeviceDrafts(storage: StorageService, records: unknown): Ma
         options = deviceKindOptions();
         shown = deviceKindName(valueText(p.value));
       }
-      storage.set(deviceOptionKey(id), options);
-      storage.set(DEVICE_PICKERS_KEY, [...pickers]);
+      shared.set(deviceOptionKey(id), options);
+      shared.set(DEVICE_PICKERS_KEY, [...pickers]);
       draft.rows.info.push({ desc: p.desc, id, value: shown });
     }
     buildSignals(draft, source);
     writeDraft(storage, 'dev', no, draft);
     built.set(no, draft);
   }
+  for (const [key, value] of shared) storage.set(key, value);
   return built;
 }
