@@ -1,5 +1,5 @@
 // npm run bench: builds the client if needed, starts a server, runs every benchmark and prints the figures.
-// node bench/run.mjs <name> runs one: login, lighthouse, updateSite, getEvent, workOrders, drafts, chart, feed.
+// node bench/run.mjs <name> runs one: login, lighthouse, updateSite, getEvent, workOrders, drafts, chart, feed, photo.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { runWorkOrders } from './workOrders.mjs';
 import { runDrafts } from './drafts.mjs';
 import { runChart } from './chart.mjs';
 import { runFeed } from './feed.mjs';
+import { runPhoto } from './photo.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,6 +30,7 @@ const ON_OWN_DATA = {
   drafts: () => runDrafts(),
   chart: () => runChart(),
   feed: () => runFeed(),
+  photo: () => runPhoto(),
 };
 
 const only = process.argv[2];
