@@ -86,7 +86,8 @@ window.runPhotoBench = async (token) => {
   const host = document.getElementById('app') as HTMLElement;
   let t0 = 0;
   const stored = await new Promise<string[]>((resolve) => {
-    const app = createApp(imgUpload, { count: 9, name: 'filename', url: `${serverBaseUrl}/fileupload_formdata.do`, header: { token }, onImgFileName: resolve });
+    const props = { count: 9, name: 'filename', url: `${serverBaseUrl}/fileupload_formdata.do`, header: { token }, onImgFileName: resolve };
+    const app = createApp(imgUpload, props);
     app.mount(host);
     t0 = performance.now();
     host.querySelector<HTMLButtonElement>('.img-upload__add')?.click();
