@@ -1,5 +1,5 @@
 // npm run bench: builds the client if needed, starts a server, runs every benchmark and prints the figures.
-// node bench/run.mjs <name> runs one: login, lighthouse, updateSite, getEvent, workOrders, drafts.
+// node bench/run.mjs <name> runs one: login, lighthouse, updateSite, getEvent, workOrders, drafts, chart, feed, photo.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,9 @@ import { runUpdateSite } from './updateSite.mjs';
 import { runGetEvent } from './getEvent.mjs';
 import { runWorkOrders } from './workOrders.mjs';
 import { runDrafts } from './drafts.mjs';
+import { runChart } from './chart.mjs';
+import { runFeed } from './feed.mjs';
+import { runPhoto } from './photo.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +28,9 @@ const ON_OWN_DATA = {
   getEvent: () => runGetEvent(),
   workOrders: () => runWorkOrders(),
   drafts: () => runDrafts(),
+  chart: () => runChart(),
+  feed: () => runFeed(),
+  photo: () => runPhoto(),
 };
 
 const only = process.argv[2];

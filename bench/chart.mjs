@@ -1,0 +1,50 @@
+// The history chart with 8,760 points from request to drawn (the app's chart view, request path and
+// series preparation) against the drawing library drawing the same option record, 390×300,
+// at no throttling and at 4× CPU slowdown, median of 5.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { launch, median, printTable, serveStatic } from './lib.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const RUNS = 5;
+
+export async function runChart() {
+  const outDir = path.join(here, 'chart', 'dist');
+  await build({
+    root: path.join(here, 'chart'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await serveStatic(outDir);
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => typeof window.runChartBench === 'function');
+    const rows = [['', 'app: request → drawn', 'raw ECharts: init + setOption', 'ratio (aim ≤ 1.3×)', 'chart view mounted empty first (not counted)']];
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (let i = 0; i < 3; i++) await page.evaluate(() => window.runChartBench()); // warm-up: the drawing code compiled and optimised
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.runChartBench()));
+      const app = median(runs.map((r) => r.app));
+      const raw = median(runs.map((r) => r.raw));
+      const mount = median(runs.map((r) => r.mount));
+      rows.push([rate === 1 ? 'no throttling' : `${rate}× CPU slowdown`, `${app.toFixed(1)} ms`, `${raw.toFixed(1)} ms`, `${(app / raw).toFixed(2)}×`, `${mount.toFixed(1)} ms`]);
+    }
+    printTable(`History chart, 8,760 points, 390×300 (median of ${RUNS})`, rows);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,53 @@
+// Appending a page of 10 rows to the home feed that holds 500, through the page's own paging:
+// from the reach-bottom event to the DOM patched and to the frame painted, 390×844 at 4× CPU
+// slowdown (the feed is filled unthrottled), median of 10.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { launch, median, printTable, serveStatic } from './lib.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const RUNS = 10;
+
+export async function runFeed() {
+  const outDir = path.join(here, 'feed', 'dist');
+  await build({
+    root: path.join(here, 'feed'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await serveStatic(outDir);
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => typeof window.fillFeed === 'function');
+    const runs = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const filled = await page.evaluate(() => window.fillFeed());
+      if (filled !== 500) throw new Error(`the feed holds ${filled} rows, not 500`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const run = await page.evaluate(() => window.appendFeedPage());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (run.rows !== 510) throw new Error(`after the append the feed holds ${run.rows} rows, not 510`);
+      if (i > 0) runs.push(run); // the first is a warm-up
+    }
+    printTable(`Home feed: a page of 10 appended to 500 rows (390×844, 4× CPU slowdown, median of ${RUNS})`, [
+      ['', 'median', 'aim'],
+      ['reach bottom → DOM patched', `${median(runs.map((r) => r.patched)).toFixed(1)} ms`, ''],
+      ['reach bottom → frame painted', `${median(runs.map((r) => r.painted)).toFixed(1)} ms`, '< 16 ms (one frame)'],
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
