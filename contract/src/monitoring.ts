@@ -16,7 +16,7 @@ export const SITE_KIND_NAMES: Readonly<Record<number, string>> = {
 /** The name of a site kind code, or "" for an unknown code. */
 export function siteKindName(code: unknown): string {
   const n = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
-  return SITE_KIND_NAMES[n] ?? '';
+  return Object.hasOwn(SITE_KIND_NAMES, n) ? SITE_KIND_NAMES[n] : '';
 }
 
 export interface SiteKindTab {
@@ -72,7 +72,8 @@ export const CABINET_KIND_NAMES: Readonly<Record<string, string>> = {
 /** The name of a cabinet kind code given as number or text, or "" for an unknown code. */
 export function cabinetKindName(code: unknown): string {
   if (typeof code !== 'number' && typeof code !== 'string') return '';
-  return CABINET_KIND_NAMES[String(code).trim()] ?? '';
+  const key = String(code).trim();
+  return Object.hasOwn(CABINET_KIND_NAMES, key) ? CABINET_KIND_NAMES[key] : '';
 }
 
 /** One site of a site listing. */

@@ -12,6 +12,8 @@ describe('code names', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
+    ['constructor', ''],
+    ['__proto__', ''],
   ])('names cabinet kind %j as %j', (code, name) => {
     expect(cabinetKindName(code)).toBe(name);
   });
