@@ -36,9 +36,9 @@ describe('fileDownload', () => {
     expect(res.rawPayload.equals(fs.readFileSync(path.join(fileFolder(built.ctx.config, version), filename)))).toBe(true);
   });
 
-  it('accepts the session token in the query as well', async () => {
+  it('takes the session from the headers only, never from the query string', async () => {
     const res = await download({ version: 'videoimg', filename: 'site_1.png', token }, {});
-    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(res.body).toBe('');
   });
 
   it.each([

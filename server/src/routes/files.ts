@@ -27,7 +27,7 @@ export function storedFilePath(folder: string, name: string): string | undefined
 
 /** Downloads of stored files: work-order photos and the site and alarm pictures. */
 export async function fileRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  api.get('/fileDownload.do', { preHandler: ctx.sessionOrQuery }, async (req, reply) => {
+  api.get('/fileDownload.do', { preHandler: ctx.session }, async (req, reply) => {
     const p = params(req);
     const version = typeof p.version === 'string' ? p.version : '';
     const name = typeof p.filename === 'string' ? p.filename : '';
