@@ -1,5 +1,7 @@
 import type { AlarmEvent, DeviceRef, EventDetail, PointMap, SiteCount, SiteRow } from '@kestrune/contract';
 import type { Db } from './index';
+import { PAGE_LIMIT, prepared } from './statements';
+import { columnsSql, jsonObjectSql, type JsonFields } from './jsonRows';
 
 /** Filter of the site listings: kind (-1 all) and search text matched against name or address. */
 export interface SiteFilter {
@@ -121,27 +123,48 @@ function alarmWhere(filter: AlarmFilter): { sql: string; args: (string | number)
  * id, so the index covers it); only the page's rows are then read and joined.
  */
 export function alarmPageSql(filter: AlarmFilter): string {
-  return `SELECT id FROM alarms ${alarmWhere(filter).sql} ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`;
+  return `SELECT id FROM alarms ${alarmWhere(filter).sql} ORDER BY time DESC, id DESC ${PAGE_LIMIT}`;
 }
 
-const ALARM_COLUMNS = `a.id AS id, s.name AS devicename, a.equipment_name AS equipmentname, a.device_no AS no,
-  a.time AS time, a.finish_time AS finishtime, a.status AS eventtype, a.cabinet_kind AS devicetype,
-  a.description AS eventdesc, a.category AS type, a.datatype AS datatype`;
+/** The listed alarm's fields, over `a` (alarms) and `s` (its site). */
+const ALARM_FIELDS: JsonFields<AlarmEvent> = {
+  id: 'a.id',
+  devicename: 's.name',
+  equipmentname: 'a.equipment_name',
+  no: 'a.device_no',
+  time: 'a.time',
+  finishtime: 'a.finish_time',
+  eventtype: 'a.status',
+  devicetype: 'a.cabinet_kind',
+  eventdesc: 'a.description',
+  type: 'a.category',
+  datatype: 'a.datatype',
+};
+const ALARM_COLUMNS = columnsSql(ALARM_FIELDS);
 
-/** CROSS JOIN keeps the page as the outer loop, so only its rows are looked up. */
+/**
+ * The JSON array of a page of alarms, newest first. CROSS JOIN keeps the page
+ * as the outer loop, so only its rows are looked up; the array is ordered
+ * again over those few rows.
+ */
 export function alarmListSql(filter: AlarmFilter): string {
   return `WITH page AS (${alarmPageSql(filter)})
-    SELECT ${ALARM_COLUMNS} FROM page CROSS JOIN alarms a ON a.id = page.id CROSS JOIN sites s ON s.id = a.site`;
+    SELECT json_group_array(${jsonObjectSql(ALARM_FIELDS)} ORDER BY a.time DESC, a.id DESC)
+    FROM page CROSS JOIN alarms a ON a.id = page.id CROSS JOIN sites s ON s.id = a.site`;
 }
 
-const newestFirst = (x: AlarmEvent, y: AlarmEvent): number =>
-  x.time < y.time ? 1 : x.time > y.time ? -1 : y.id - x.id;
-
-export function listAlarms(db: Db, filter: AlarmFilter, index: number, len: number): AlarmEvent[] {
-  const rows = db.prepare(alarmListSql(filter)).all(...alarmWhere(filter).args, len, index) as AlarmEvent[];
-  // The page is at most MAX_PAGE_LEN rows: putting it back in list order here spares the query a sort.
-  return rows.sort(newestFirst);
+/** A page of alarms as the JSON text of an AlarmEvent array. */
+export function listAlarmsJson(db: Db, filter: AlarmFilter, index: number, len: number): string {
+  const where = alarmWhere(filter);
+  let sql = listSqlByWhere.get(where.sql);
+  if (sql === undefined) {
+    sql = alarmListSql(filter);
+    listSqlByWhere.set(where.sql, sql);
+  }
+  return prepared(db, sql).pluck().get(...where.args, len, index) as string;
 }
+/** The list SQL of each filter shape, built once. */
+const listSqlByWhere = new Map<string, string>();
 
 export function findAlarmEvent(db: Db, id: number): AlarmEvent | undefined {
   return db.prepare(`SELECT ${ALARM_COLUMNS} FROM alarms a JOIN sites s ON s.id = a.site WHERE a.id = ?`).get(id) as AlarmEvent | undefined;
