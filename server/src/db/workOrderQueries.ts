@@ -3,9 +3,9 @@ import {
   PEER_BUSY,
   PEER_FREE,
   PEER_ON_LEAVE,
+  WORK_ORDER_STATES,
   type PeerCandidate,
   type PeerState,
-  type WorkOrder,
   type WorkOrderCount,
   type WorkOrderState,
 } from '@kestrune/contract';
@@ -36,7 +36,9 @@ export interface OrderFilter {
  */
 function where(filter: OrderFilter, viewer: Viewer): { sql: string; args: Record<string, unknown> } {
   const column = filter.timeBasis === 'ev' ? 'w.ev_time' : 'w.step_time';
-  const parts = [`w.state IN (${filter.states.map((s) => Number(s)).join(',')})`];
+  // Every state is asked for: no condition (a state is always one of them).
+  const parts =
+    filter.states.length === WORK_ORDER_STATES.length ? ['1'] : [`w.state IN (${filter.states.map((s) => Number(s)).join(',')})`];
   const args: Record<string, unknown> = {};
   if (filter.category !== undefined) {
     parts.push('w.category = @category');
@@ -53,67 +55,6 @@ function where(filter: OrderFilter, viewer: Viewer): { sql: string; args: Record
     args.uid = viewer.userId;
   }
   return { sql: parts.join(' AND '), args };
-}
-
-interface ListedRow {
-  id: number;
-  workid: string;
-  state: WorkOrderState;
-  devicename: string;
-  equipmentname: string;
-  eventdesc: string;
-  ev_time: string;
-  ev_staff: string;
-  ev_info1: string;
-  ev_info2: string;
-  ev_info3: string;
-  ev_info4: string;
-  peer_names: string;
-  company: string;
-  ev_workgroup: string;
-  alarmtime: string;
-  alarm: number | null;
-  area: string;
-  ev_imgpath: string;
-}
-
-function listed(r: ListedRow): WorkOrder {
-  return {
-    id: r.id,
-    workid: r.workid,
-    state: r.state,
-    devicename: r.devicename,
-    equipmentname: r.equipmentname,
-    eventdesc: r.eventdesc,
-    eventime: r.ev_time,
-    eventstaff: r.ev_staff,
-    eventinfo1: r.ev_info1,
-    eventinfo2: r.ev_info2,
-    eventinfo3: r.ev_info3,
-    eventinfo4: r.ev_info4,
-    peer: r.peer_names,
-    company: r.company,
-    workgroup: r.ev_workgroup,
-    alarmtime: r.alarmtime,
-    alarmid: r.alarm ?? '',
-    area: r.area,
-    imgpath: r.ev_imgpath,
-  };
-}
-
-/** One page of orders, newest current step first. */
-export function listOrders(db: Db, filter: OrderFilter, viewer: Viewer, offset: number, limit: number): WorkOrder[] {
-  const { sql, args } = where(filter, viewer);
-  const order = filter.timeBasis === 'ev' ? 'w.ev_time DESC, w.id DESC' : 'w.step_time DESC, w.id DESC';
-  const rows = db
-    .prepare(
-      `SELECT w.id, w.workid, w.state, w.devicename, w.equipmentname, w.eventdesc, w.ev_time, w.ev_staff,
-         w.ev_info1, w.ev_info2, w.ev_info3, w.ev_info4, w.peer_names, w.company, w.ev_workgroup, w.alarmtime,
-         w.alarm, w.area, w.ev_imgpath
-       FROM work_orders w WHERE ${sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...args, limit, offset }) as ListedRow[];
-  return rows.map(listed);
 }
 
 /** The number of orders in each asked state (0 included). */
