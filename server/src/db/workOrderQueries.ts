@@ -3,13 +3,14 @@ import {
   PEER_BUSY,
   PEER_FREE,
   PEER_ON_LEAVE,
-  WORK_ORDER_STATES,
   type PeerCandidate,
   type PeerState,
   type WorkOrderCount,
   type WorkOrderState,
 } from '@kestrune/contract';
 import type { Db } from './index';
+import { prepared } from './statements';
+import { orderCountQuery } from './workOrderList';
 
 /** Who is asking: the visibility of orders depends on it. */
 export interface Viewer {
@@ -28,41 +29,10 @@ export interface OrderFilter {
   timeBasis: 'ev' | 'step';
 }
 
-/**
- * The conditions of a filter and of the viewer's visibility. Administrators
- * and run engineers see every order; a field engineer sees the orders of
- * their team waiting to be taken (state 2) and the orders they took or
- * accompany.
- */
-function where(filter: OrderFilter, viewer: Viewer): { sql: string; args: Record<string, unknown> } {
-  const column = filter.timeBasis === 'ev' ? 'w.ev_time' : 'w.step_time';
-  // Every state is asked for: no condition (a state is always one of them).
-  const parts =
-    filter.states.length === WORK_ORDER_STATES.length ? ['1'] : [`w.state IN (${filter.states.map((s) => Number(s)).join(',')})`];
-  const args: Record<string, unknown> = {};
-  if (filter.category !== undefined) {
-    parts.push('w.category = @category');
-    args.category = filter.category;
-  }
-  if (filter.month) {
-    parts.push(`${column} >= @from AND ${column} < @to`);
-    [args.from, args.to] = filter.month;
-  }
-  if (viewer.level === FIELD_ENGINEER) {
-    parts.push(`((w.state = 2 AND w.workgroup = @group) OR w.taken_by = @uid
-      OR EXISTS (SELECT 1 FROM work_order_companions c WHERE c.work_order = w.id AND c.user_id = @uid))`);
-    args.group = viewer.workgroup;
-    args.uid = viewer.userId;
-  }
-  return { sql: parts.join(' AND '), args };
-}
-
 /** The number of orders in each asked state (0 included). */
 export function countOrders(db: Db, filter: OrderFilter, viewer: Viewer): WorkOrderCount[] {
-  const { sql, args } = where(filter, viewer);
-  const rows = db
-    .prepare(`SELECT w.state AS state, COUNT(*) AS count FROM work_orders w WHERE ${sql} GROUP BY w.state`)
-    .all(args) as { state: number; count: number }[];
+  const { sql, args } = orderCountQuery(filter, viewer);
+  const rows = prepared(db, sql).all(args) as { state: number; count: number }[];
   const counts = new Map(rows.map((r) => [r.state, r.count]));
   return filter.states.map((state) => ({ state, count: counts.get(state) ?? 0 }));
 }
