@@ -1,9 +1,14 @@
 /**
- * Lists that SQLite writes as JSON text itself: turning each row into a
+ * Lists that SQLite writes as JSON itself: turning each row into a
  * JavaScript object and that object back into JSON costs more than the
  * indexed read of the page, so list pages come out of the database as the
- * JSON array of their reply.
+ * UTF-8 bytes of the JSON array of their reply.
  */
+
+/** The JSON array of `element` over the rows, in the given order, as bytes (a BLOB). */
+export function jsonArrayBytesSql(element: string, orderBy: string): string {
+  return `CAST(json_group_array(${element} ORDER BY ${orderBy}) AS BLOB)`;
+}
 
 /** The SQL values of a record's fields, in the order they appear in the reply. */
 export type JsonFields<T> = { readonly [K in keyof T]-?: string };

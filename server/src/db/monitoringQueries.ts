@@ -1,7 +1,7 @@
 import type { AlarmEvent, DeviceRef, EventDetail, PointMap, SiteCount, SiteRow } from '@kestrune/contract';
 import type { Db } from './index';
 import { PAGE_LIMIT, prepared } from './statements';
-import { columnsSql, jsonObjectSql, type JsonFields } from './jsonRows';
+import { columnsSql, jsonArrayBytesSql, jsonObjectSql, type JsonFields } from './jsonRows';
 
 /** Filter of the site listings: kind (-1 all) and search text matched against name or address. */
 export interface SiteFilter {
@@ -143,25 +143,25 @@ const ALARM_FIELDS: JsonFields<AlarmEvent> = {
 const ALARM_COLUMNS = columnsSql(ALARM_FIELDS);
 
 /**
- * The JSON array of a page of alarms, newest first. CROSS JOIN keeps the page
+ * The JSON array of a page of alarms, newest first, as bytes. CROSS JOIN keeps the page
  * as the outer loop, so only its rows are looked up; the array is ordered
  * again over those few rows.
  */
 export function alarmListSql(filter: AlarmFilter): string {
   return `WITH page AS (${alarmPageSql(filter)})
-    SELECT json_group_array(${jsonObjectSql(ALARM_FIELDS)} ORDER BY a.time DESC, a.id DESC)
+    SELECT ${jsonArrayBytesSql(jsonObjectSql(ALARM_FIELDS), 'a.time DESC, a.id DESC')}
     FROM page CROSS JOIN alarms a ON a.id = page.id CROSS JOIN sites s ON s.id = a.site`;
 }
 
-/** A page of alarms as the JSON text of an AlarmEvent array. */
-export function listAlarmsJson(db: Db, filter: AlarmFilter, index: number, len: number): string {
+/** A page of alarms as the JSON of an AlarmEvent array (UTF-8 bytes). */
+export function listAlarmsJson(db: Db, filter: AlarmFilter, index: number, len: number): Buffer {
   const where = alarmWhere(filter);
   let sql = listSqlByWhere.get(where.sql);
   if (sql === undefined) {
     sql = alarmListSql(filter);
     listSqlByWhere.set(where.sql, sql);
   }
-  return prepared(db, sql).pluck().get(...where.args, len, index) as string;
+  return prepared(db, sql).pluck().get(...where.args, len, index) as Buffer;
 }
 /** The list SQL of each filter shape, built once. */
 const listSqlByWhere = new Map<string, string>();

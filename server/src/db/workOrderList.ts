@@ -1,7 +1,7 @@
 import { FIELD_ENGINEER, WORK_ORDER_STATES, type WorkOrder } from '@kestrune/contract';
 import type { Db } from './index';
 import { PAGE_LIMIT, prepared } from './statements';
-import { jsonObjectSql, type JsonFields } from './jsonRows';
+import { jsonArrayBytesSql, jsonObjectSql, type JsonFields } from './jsonRows';
 import type { OrderFilter, Viewer } from './workOrderQueries';
 
 /** A listed order's fields over `w` (work_orders): the listed view of its current step. */
@@ -113,16 +113,16 @@ function listSql(filter: OrderFilter, viewer: Viewer): string {
   // A field engineer's parts may share an order (UNION drops the repeat); the states' parts never do.
   const page = `${parts.join(fieldEngineer ? ' UNION ' : ' UNION ALL ')} ORDER BY t DESC, id DESC ${PAGE_LIMIT}`;
   return `WITH page AS (${page})
-    SELECT json_group_array(${jsonObjectSql(ORDER_FIELDS)} ORDER BY page.t DESC, page.id DESC)
+    SELECT ${jsonArrayBytesSql(jsonObjectSql(ORDER_FIELDS), 'page.t DESC, page.id DESC')}
     FROM page CROSS JOIN work_orders w ON w.id = page.id`;
 }
 
 const COMPANION_ORDERS = 'work_order_companions c CROSS JOIN work_orders w ON w.id = c.work_order';
 
-/** One page of orders as the JSON text of a WorkOrder array, newest current step first. */
-export function listOrdersJson(db: Db, filter: OrderFilter, viewer: Viewer, offset: number, limit: number): string {
+/** One page of orders as the JSON of a WorkOrder array (UTF-8 bytes), newest current step first. */
+export function listOrdersJson(db: Db, filter: OrderFilter, viewer: Viewer, offset: number, limit: number): Buffer {
   const { sql, args } = orderListQuery(filter, viewer);
-  return prepared(db, sql).pluck().get(args, limit, offset) as string;
+  return prepared(db, sql).pluck().get(args, limit, offset) as Buffer;
 }
 
 /**
