@@ -36,12 +36,12 @@ function siteWhere(filter: SiteFilter, pattern: string): { sql: string; args: (s
 }
 
 export function siteListSql(filter: SiteFilter): string {
-  return `SELECT ${SITE_COLUMNS} FROM sites ${siteWhere(filter, '').sql} ORDER BY name, id LIMIT ? OFFSET ?`;
+  return `SELECT ${SITE_COLUMNS} FROM sites ${siteWhere(filter, '').sql} ORDER BY name, id ${PAGE_LIMIT}`;
 }
 
 export function listSites(db: Db, filter: SiteFilter, pattern: string, index: number, len: number): SiteRow[] {
   const where = siteWhere(filter, pattern);
-  return db.prepare(siteListSql(filter)).all(...where.args, len, index) as SiteRow[];
+  return prepared(db, siteListSql(filter)).all(...where.args, len, index) as SiteRow[];
 }
 
 export function countSites(db: Db, filter: SiteFilter, pattern: string): SiteCount {
