@@ -7,11 +7,11 @@ import type { Db } from './index';
  * the statements of every request (the session lookup, the list pages) are
  * prepared once. Their SQL is built from filter shapes, never from values
  * (those are bound), so the texts are few; the cap only keeps a mistake from
- * growing a cache without end. A shared statement's mode (pluck, raw, expand)
- * must not be switched by its callers.
+ * growing a cache without end. Each SQL text has one caller, which alone
+ * sets the statement's mode (pluck, raw).
  */
 const caches = new WeakMap<Db, Map<string, Database.Statement>>();
-const MAX_CACHED = 500;
+const MAX_CACHED = 1000;
 
 export function prepared(db: Db, sql: string): Database.Statement {
   let cache = caches.get(db);
