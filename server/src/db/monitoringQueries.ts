@@ -1,5 +1,7 @@
 import type { AlarmEvent, DeviceRef, EventDetail, PointMap, SiteCount, SiteRow } from '@kestrune/contract';
 import type { Db } from './index';
+import { PAGE_LIMIT, prepared } from './statements';
+import { columnsSql, jsonArrayBytesSql, jsonObjectSql, type JsonFields } from './jsonRows';
 
 /** Filter of the site listings: kind (-1 all) and search text matched against name or address. */
 export interface SiteFilter {
@@ -34,12 +36,12 @@ function siteWhere(filter: SiteFilter, pattern: string): { sql: string; args: (s
 }
 
 export function siteListSql(filter: SiteFilter): string {
-  return `SELECT ${SITE_COLUMNS} FROM sites ${siteWhere(filter, '').sql} ORDER BY name, id LIMIT ? OFFSET ?`;
+  return `SELECT ${SITE_COLUMNS} FROM sites ${siteWhere(filter, '').sql} ORDER BY name, id ${PAGE_LIMIT}`;
 }
 
 export function listSites(db: Db, filter: SiteFilter, pattern: string, index: number, len: number): SiteRow[] {
   const where = siteWhere(filter, pattern);
-  return db.prepare(siteListSql(filter)).all(...where.args, len, index) as SiteRow[];
+  return prepared(db, siteListSql(filter)).all(...where.args, len, index) as SiteRow[];
 }
 
 export function countSites(db: Db, filter: SiteFilter, pattern: string): SiteCount {
@@ -121,27 +123,48 @@ function alarmWhere(filter: AlarmFilter): { sql: string; args: (string | number)
  * id, so the index covers it); only the page's rows are then read and joined.
  */
 export function alarmPageSql(filter: AlarmFilter): string {
-  return `SELECT id FROM alarms ${alarmWhere(filter).sql} ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`;
+  return `SELECT id FROM alarms ${alarmWhere(filter).sql} ORDER BY time DESC, id DESC ${PAGE_LIMIT}`;
 }
 
-const ALARM_COLUMNS = `a.id AS id, s.name AS devicename, a.equipment_name AS equipmentname, a.device_no AS no,
-  a.time AS time, a.finish_time AS finishtime, a.status AS eventtype, a.cabinet_kind AS devicetype,
-  a.description AS eventdesc, a.category AS type, a.datatype AS datatype`;
+/** The listed alarm's fields, over `a` (alarms) and `s` (its site). */
+const ALARM_FIELDS: JsonFields<AlarmEvent> = {
+  id: 'a.id',
+  devicename: 's.name',
+  equipmentname: 'a.equipment_name',
+  no: 'a.device_no',
+  time: 'a.time',
+  finishtime: 'a.finish_time',
+  eventtype: 'a.status',
+  devicetype: 'a.cabinet_kind',
+  eventdesc: 'a.description',
+  type: 'a.category',
+  datatype: 'a.datatype',
+};
+const ALARM_COLUMNS = columnsSql(ALARM_FIELDS);
 
-/** CROSS JOIN keeps the page as the outer loop, so only its rows are looked up. */
+/**
+ * The JSON array of a page of alarms, newest first, as bytes. CROSS JOIN keeps the page
+ * as the outer loop, so only its rows are looked up; the array is ordered
+ * again over those few rows.
+ */
 export function alarmListSql(filter: AlarmFilter): string {
   return `WITH page AS (${alarmPageSql(filter)})
-    SELECT ${ALARM_COLUMNS} FROM page CROSS JOIN alarms a ON a.id = page.id CROSS JOIN sites s ON s.id = a.site`;
+    SELECT ${jsonArrayBytesSql(jsonObjectSql(ALARM_FIELDS), 'a.time DESC, a.id DESC')}
+    FROM page CROSS JOIN alarms a ON a.id = page.id CROSS JOIN sites s ON s.id = a.site`;
 }
 
-const newestFirst = (x: AlarmEvent, y: AlarmEvent): number =>
-  x.time < y.time ? 1 : x.time > y.time ? -1 : y.id - x.id;
-
-export function listAlarms(db: Db, filter: AlarmFilter, index: number, len: number): AlarmEvent[] {
-  const rows = db.prepare(alarmListSql(filter)).all(...alarmWhere(filter).args, len, index) as AlarmEvent[];
-  // The page is at most MAX_PAGE_LEN rows: putting it back in list order here spares the query a sort.
-  return rows.sort(newestFirst);
+/** A page of alarms as the JSON of an AlarmEvent array (UTF-8 bytes). */
+export function listAlarmsJson(db: Db, filter: AlarmFilter, index: number, len: number): Buffer {
+  const where = alarmWhere(filter);
+  let sql = listSqlByWhere.get(where.sql);
+  if (sql === undefined) {
+    sql = alarmListSql(filter);
+    listSqlByWhere.set(where.sql, sql);
+  }
+  return prepared(db, sql).pluck().get(...where.args, len, index) as Buffer;
 }
+/** The list SQL of each filter shape, built once. */
+const listSqlByWhere = new Map<string, string>();
 
 export function findAlarmEvent(db: Db, id: number): AlarmEvent | undefined {
   return db.prepare(`SELECT ${ALARM_COLUMNS} FROM alarms a JOIN sites s ON s.id = a.site WHERE a.id = ?`).get(id) as AlarmEvent | undefined;

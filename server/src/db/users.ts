@@ -1,5 +1,6 @@
 import type { Db } from './index';
 import { hashToken, newToken } from '../lib/passwords';
+import { prepared } from './statements';
 
 export interface User {
   id: number;
@@ -36,14 +37,13 @@ export function createSession(
   return token;
 }
 
+const SESSION_USER =
+  'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?';
+
 /** The user of a live session, or undefined for a missing, unknown or expired token. */
 export function userForToken(db: Db, token: string | undefined, now = Date.now()): User | undefined {
   if (!token) return undefined;
-  return db
-    .prepare(
-      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
-    )
-    .get(hashToken(token), now) as User | undefined;
+  return prepared(db, SESSION_USER).get(hashToken(token), now) as User | undefined;
 }
 
 /** Ends every session, or those of one account; returns how many were ended. */

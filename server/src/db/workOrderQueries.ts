@@ -5,11 +5,12 @@ import {
   PEER_ON_LEAVE,
   type PeerCandidate,
   type PeerState,
-  type WorkOrder,
   type WorkOrderCount,
   type WorkOrderState,
 } from '@kestrune/contract';
 import type { Db } from './index';
+import { prepared } from './statements';
+import { orderCountQuery } from './workOrderList';
 
 /** Who is asking: the visibility of orders depends on it. */
 export interface Viewer {
@@ -28,100 +29,10 @@ export interface OrderFilter {
   timeBasis: 'ev' | 'step';
 }
 
-/**
- * The conditions of a filter and of the viewer's visibility. Administrators
- * and run engineers see every order; a field engineer sees the orders of
- * their team waiting to be taken (state 2) and the orders they took or
- * accompany.
- */
-function where(filter: OrderFilter, viewer: Viewer): { sql: string; args: Record<string, unknown> } {
-  const column = filter.timeBasis === 'ev' ? 'w.ev_time' : 'w.step_time';
-  const parts = [`w.state IN (${filter.states.map((s) => Number(s)).join(',')})`];
-  const args: Record<string, unknown> = {};
-  if (filter.category !== undefined) {
-    parts.push('w.category = @category');
-    args.category = filter.category;
-  }
-  if (filter.month) {
-    parts.push(`${column} >= @from AND ${column} < @to`);
-    [args.from, args.to] = filter.month;
-  }
-  if (viewer.level === FIELD_ENGINEER) {
-    parts.push(`((w.state = 2 AND w.workgroup = @group) OR w.taken_by = @uid
-      OR EXISTS (SELECT 1 FROM work_order_companions c WHERE c.work_order = w.id AND c.user_id = @uid))`);
-    args.group = viewer.workgroup;
-    args.uid = viewer.userId;
-  }
-  return { sql: parts.join(' AND '), args };
-}
-
-interface ListedRow {
-  id: number;
-  workid: string;
-  state: WorkOrderState;
-  devicename: string;
-  equipmentname: string;
-  eventdesc: string;
-  ev_time: string;
-  ev_staff: string;
-  ev_info1: string;
-  ev_info2: string;
-  ev_info3: string;
-  ev_info4: string;
-  peer_names: string;
-  company: string;
-  ev_workgroup: string;
-  alarmtime: string;
-  alarm: number | null;
-  area: string;
-  ev_imgpath: string;
-}
-
-function listed(r: ListedRow): WorkOrder {
-  return {
-    id: r.id,
-    workid: r.workid,
-    state: r.state,
-    devicename: r.devicename,
-    equipmentname: r.equipmentname,
-    eventdesc: r.eventdesc,
-    eventime: r.ev_time,
-    eventstaff: r.ev_staff,
-    eventinfo1: r.ev_info1,
-    eventinfo2: r.ev_info2,
-    eventinfo3: r.ev_info3,
-    eventinfo4: r.ev_info4,
-    peer: r.peer_names,
-    company: r.company,
-    workgroup: r.ev_workgroup,
-    alarmtime: r.alarmtime,
-    alarmid: r.alarm ?? '',
-    area: r.area,
-    imgpath: r.ev_imgpath,
-  };
-}
-
-/** One page of orders, newest current step first. */
-export function listOrders(db: Db, filter: OrderFilter, viewer: Viewer, offset: number, limit: number): WorkOrder[] {
-  const { sql, args } = where(filter, viewer);
-  const order = filter.timeBasis === 'ev' ? 'w.ev_time DESC, w.id DESC' : 'w.step_time DESC, w.id DESC';
-  const rows = db
-    .prepare(
-      `SELECT w.id, w.workid, w.state, w.devicename, w.equipmentname, w.eventdesc, w.ev_time, w.ev_staff,
-         w.ev_info1, w.ev_info2, w.ev_info3, w.ev_info4, w.peer_names, w.company, w.ev_workgroup, w.alarmtime,
-         w.alarm, w.area, w.ev_imgpath
-       FROM work_orders w WHERE ${sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...args, limit, offset }) as ListedRow[];
-  return rows.map(listed);
-}
-
 /** The number of orders in each asked state (0 included). */
 export function countOrders(db: Db, filter: OrderFilter, viewer: Viewer): WorkOrderCount[] {
-  const { sql, args } = where(filter, viewer);
-  const rows = db
-    .prepare(`SELECT w.state AS state, COUNT(*) AS count FROM work_orders w WHERE ${sql} GROUP BY w.state`)
-    .all(args) as { state: number; count: number }[];
+  const { sql, args } = orderCountQuery(filter, viewer);
+  const rows = prepared(db, sql).all(args) as { state: number; count: number }[];
   const counts = new Map(rows.map((r) => [r.state, r.count]));
   return filter.states.map((state) => ({ state, count: counts.get(state) ?? 0 }));
 }

@@ -92,4 +92,27 @@ export const workOrderMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'workorders-002',
+    sql: `
+      -- Every list the app asks for reads its page in order from one of these
+      -- (per time basis: the step's own time, when it was recorded), instead of
+      -- sorting every matching order: all states; a category with or without a
+      -- state; a field engineer's team (state 2) and the orders they took, with
+      -- or without a state. The taker's state index takes over from the one
+      -- without a time.
+      DROP INDEX work_orders_taker_state;
+      CREATE INDEX work_orders_step ON work_orders(step_time DESC, id DESC);
+      CREATE INDEX work_orders_ev ON work_orders(ev_time DESC, id DESC);
+      CREATE INDEX work_orders_category_step ON work_orders(category, step_time DESC, id DESC);
+      CREATE INDEX work_orders_category_ev ON work_orders(category, ev_time DESC, id DESC);
+      CREATE INDEX work_orders_category_state_step ON work_orders(category, state, step_time DESC, id DESC);
+      CREATE INDEX work_orders_category_state_ev ON work_orders(category, state, ev_time DESC, id DESC);
+      CREATE INDEX work_orders_group_state_ev ON work_orders(workgroup, state, ev_time DESC, id DESC);
+      CREATE INDEX work_orders_taker_step ON work_orders(taken_by, step_time DESC, id DESC);
+      CREATE INDEX work_orders_taker_ev ON work_orders(taken_by, ev_time DESC, id DESC);
+      CREATE INDEX work_orders_taker_state_step ON work_orders(taken_by, state, step_time DESC, id DESC);
+      CREATE INDEX work_orders_taker_state_ev ON work_orders(taken_by, state, ev_time DESC, id DESC);
+    `,
+  },
 ];

@@ -23,9 +23,9 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-/** Tokens are stored only as their SHA-256. */
+/** Tokens are stored only as their SHA-256 (hex); every guarded request hashes one. */
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** A generated demo password: 12 letters and digits without look-alikes. */

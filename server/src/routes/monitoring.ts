@@ -11,6 +11,7 @@ import type {
 import type { AppContext } from '../lib/context';
 import { params } from '../lib/session';
 import { ok, Refusal } from '../lib/reply';
+import { sendOkJson } from '../lib/jsonReply';
 import { formatDay, parseDay } from '../lib/localTime';
 import {
   countSites,
@@ -18,7 +19,7 @@ import {
   findDeviceOfSite,
   findEventDetail,
   findSite,
-  listAlarms,
+  listAlarmsJson,
   listSites,
   pointMap,
   siteDevices,
@@ -124,7 +125,7 @@ export async function monitoringRoutes(api: FastifyInstance, ctx: AppContext): P
     return ok(resolveDevice(ctx, id, no));
   });
 
-  api.get('/getEvent.do', guard, async (req) => {
+  api.get('/getEvent.do', guard, async (req, reply) => {
     const p = params(req);
     const filter: AlarmFilter = {
       status: codeField(p, 'eventtype', STATUSES, -1),
@@ -132,7 +133,7 @@ export async function monitoringRoutes(api: FastifyInstance, ctx: AppContext): P
       day: dayRange(textField(p, 'eventtime', 16).trim()),
     };
     const { index, len } = pageFields(p);
-    return ok(listAlarms(ctx.db, filter, index, len));
+    return sendOkJson(reply, listAlarmsJson(ctx.db, filter, index, len));
   });
 
   api.get('/getEventInfo.do', guard, async (req) => {

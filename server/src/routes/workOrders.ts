@@ -6,8 +6,10 @@ import { ok, Refusal } from '../lib/reply';
 import { monthRange, nowText } from '../lib/localTime';
 import { textField, wholeField } from '../lib/workOrderFields';
 import { applyTransition } from '../lib/workOrderTransition';
-import { countOrders, listOrders, peerCandidates, workGroups, type OrderFilter, type Viewer } from '../db/workOrderQueries';
+import { countOrders, peerCandidates, workGroups, type OrderFilter, type Viewer } from '../db/workOrderQueries';
 import { openOrderForAlarm } from '../db/workOrderStore';
+import { listOrdersJson } from '../db/workOrderList';
+import { sendOkJson } from '../lib/jsonReply';
 import type { User } from '../db/users';
 
 const viewerOf = (user: User): Viewer => ({ userId: user.id, level: user.level, workgroup: user.workgroup });
@@ -42,12 +44,12 @@ function filterOf(p: Record<string, unknown>): OrderFilter {
 export async function workOrderRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const guarded = { preHandler: ctx.session };
 
-  api.get(PATHS.getWorkOrderList, guarded, async (req) => {
+  api.get(PATHS.getWorkOrderList, guarded, async (req, reply) => {
     const p = params(req);
     const filter = filterOf(p);
     const index = wholeField(p, 'index', 0, 1e9, 0);
     const len = wholeField(p, 'len', 1, 100, 10);
-    return ok(listOrders(ctx.db, filter, viewerOf(currentUser(req)), index, len));
+    return sendOkJson(reply, listOrdersJson(ctx.db, filter, viewerOf(currentUser(req)), index, len));
   });
 
   api.get(PATHS.getWorkOrderCount, guarded, async (req) =>
