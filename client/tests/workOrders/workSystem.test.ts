@@ -62,6 +62,7 @@ describe('work-order list page', () => {
     const { wrapper, emit } = await open(2);
     emit('reachBottom');
     expect(lists()).toHaveLength(1);
+    expect(t.toasts).toEqual([]);
     answer(t, LIST, okBody(Array.from({ length: 10 }, (_, i) => order({ id: i }))));
     await flushPromises();
     emit('reachBottom');
