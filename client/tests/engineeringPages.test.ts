@@ -89,6 +89,25 @@ describe('new-site form', () => {
     expect(text).toContain('"device": []');
   });
 
+  it.each([
+    ['', ''],
+    ['2021年10月', '2021年10月'],
+  ])('shows the commissioning date %j in a field with the placeholder "请输入" and writes the chosen month to the draft', async (putDate, chosen) => {
+    vi.useFakeTimers();
+    const site = { ...bundle.site[0], info: { SiteId: bundle.site[0].info.SiteId, PutDate: p('PutDate', putDate, '投运日期') } };
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify({ ...bundle, site: [site] }) } });
+    await vi.advanceTimersByTimeAsync(500);
+    const field = wrapper.find('input[name="PutDate"]');
+    expect(field.attributes('placeholder')).toBe('请输入');
+    expect((field.element as HTMLInputElement).value).toBe(putDate);
+    await field.trigger('click');
+    await flushPromises();
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    const written = readDraft(t.storage, 'site', 'GW-7')?.config.info.PutDate.value;
+    if (chosen) expect(written).toBe(chosen);
+    else expect(written).toMatch(/^\d{4}年([1-9]|1[0-2])月$/);
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);
