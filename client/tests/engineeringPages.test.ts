@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { Picker } from 'vant';
 import add from '@/pages/engineering/add/add.vue';
 import equipmentInfo from '@/pages/engineering/equipmentInfo/equipmentInfo.vue';
 import siteEdit from '@/pages/engineering/siteEdit/siteEdit.vue';
@@ -139,6 +140,23 @@ describe('device data points', () => {
     await wrapper.find('.nav-b__right').trigger('click');
     await flushPromises();
     expect(t.toasts).toEqual([{ title: '请重新扫码', icon: 'none' }]);
+  });
+
+  it('keeps the sensor wheel where it was turned when the sheet is cancelled, and puts it back to the first after "确认"', async () => {
+    t.reply('/getSensorType.do', ok([{ name: '温湿度', type: 'th' }, { name: '烟感', type: 'smoke' }]));
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '1#柜', no: '5' }) } });
+    await flushPromises();
+    t.reply('/getSensorCfg.do', ok([{ cfg: sensorCfg }]), ok([{ cfg: sensorCfg }]));
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await flushPromises();
+    wrapper.findComponent(Picker).vm.$emit('update:modelValue', [1]);
+    await wrapper.find('.van-picker__cancel').trigger('click');
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    const asked = t.requests.filter((r) => r.url.includes('/getSensorCfg.do')).map((r) => r.data);
+    expect(asked).toEqual([{ type: 'smoke' }, { type: 'th' }]);
   });
 
   it('adds a point by hand on the current tab and opens the editor with its position', async () => {
