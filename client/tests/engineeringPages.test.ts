@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { Picker } from 'vant';
 import add from '@/pages/engineering/add/add.vue';
 import equipmentInfo from '@/pages/engineering/equipmentInfo/equipmentInfo.vue';
 import siteEdit from '@/pages/engineering/siteEdit/siteEdit.vue';
@@ -89,6 +90,25 @@ describe('new-site form', () => {
     expect(text).toContain('"device": []');
   });
 
+  it.each([
+    ['', ''],
+    ['2021年10月', '2021年10月'],
+  ])('shows the commissioning date %j in a field with the placeholder "请输入" and writes the chosen month to the draft', async (putDate, chosen) => {
+    vi.useFakeTimers();
+    const site = { ...bundle.site[0], info: { SiteId: bundle.site[0].info.SiteId, PutDate: p('PutDate', putDate, '投运日期') } };
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify({ ...bundle, site: [site] }) } });
+    await vi.advanceTimersByTimeAsync(500);
+    const field = wrapper.find('input[name="PutDate"]');
+    expect(field.attributes('placeholder')).toBe('请输入');
+    expect((field.element as HTMLInputElement).value).toBe(putDate);
+    await field.trigger('click');
+    await flushPromises();
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    const written = readDraft(t.storage, 'site', 'GW-7')?.config.info.PutDate.value;
+    if (chosen) expect(written).toBe(chosen);
+    else expect(written).toMatch(/^\d{4}年([1-9]|1[0-2])月$/);
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);
@@ -120,6 +140,23 @@ describe('device data points', () => {
     await wrapper.find('.nav-b__right').trigger('click');
     await flushPromises();
     expect(t.toasts).toEqual([{ title: '请重新扫码', icon: 'none' }]);
+  });
+
+  it('keeps the sensor wheel where it was turned when the sheet is cancelled, and puts it back to the first after "确认"', async () => {
+    t.reply('/getSensorType.do', ok([{ name: '温湿度', type: 'th' }, { name: '烟感', type: 'smoke' }]));
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '1#柜', no: '5' }) } });
+    await flushPromises();
+    t.reply('/getSensorCfg.do', ok([{ cfg: sensorCfg }]), ok([{ cfg: sensorCfg }]));
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await flushPromises();
+    wrapper.findComponent(Picker).vm.$emit('update:modelValue', [1]);
+    await wrapper.find('.van-picker__cancel').trigger('click');
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    await wrapper.findAll('.points__button')[0].trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    const asked = t.requests.filter((r) => r.url.includes('/getSensorCfg.do')).map((r) => r.data);
+    expect(asked).toEqual([{ type: 'smoke' }, { type: 'th' }]);
   });
 
   it('adds a point by hand on the current tab and opens the editor with its position', async () => {
