@@ -9,7 +9,7 @@ import { hashText, valueAt, type PointShape, type ShapeProfile } from '../lib/lo
 import { historySeries, MAX_HISTORY_DAYS, MAX_HISTORY_POINTS, pointCount } from '../lib/history';
 import { findDeviceOfSite, findSite, pointMap } from '../db/monitoringQueries';
 import { measureDef } from '../lib/pointCatalog';
-import { idField, textField } from './monitoringFields';
+import { idField, MAX_DEVICE_NO_LENGTH, textField } from './monitoringFields';
 
 const TIME_TYPES: readonly HistoryTimeType[] = ['Y', 'M', 'D', 'H'];
 
@@ -69,7 +69,7 @@ export async function historyRoutes(api: FastifyInstance, ctx: AppContext): Prom
   api.get('/getHistoryChart.do', guard, async (req) => {
     const p = params(req);
     const siteId = idField(p, 'id');
-    const no = textField(p, 'no', 32).trim() || '0';
+    const no = textField(p, 'no', MAX_DEVICE_NO_LENGTH).trim() || '0';
     const pointId = textField(p, 'value', 64).trim();
     textField(p, 'datatype', 8);
     const timetype = textField(p, 'timetype', 1) as HistoryTimeType;
