@@ -32,8 +32,8 @@ const SERIES = { time: ['2021-05-07T09:00:00', '2021-05-07T10:00:00'], value: [1
 
 const historyRequests = () => t.requests.filter((r) => r.url.includes('/getHistoryChart.do')).map((r) => r.data);
 
-async function open() {
-  t.reply('/getSiteInfo.do', ok({ datalist: DEVICES }));
+async function open(datalist = DEVICES) {
+  t.reply('/getSiteInfo.do', ok({ datalist }));
   t.reply('/getDeviceInfo.do', ok(pointsOf('1')));
   t.reply('/getHistoryChart.do', ok(SERIES));
   const page = await mountPage(historyDetail, { query: { id: '9' } });
@@ -137,5 +137,12 @@ describe('history chart', () => {
     await flushPromises();
     expect(page.wrapper.find('.chart-table').exists()).toBe(true);
     expect(page.wrapper.find('.chart-table').text()).toContain('2V2021-05-07T10:00:00');
+  });
+
+  it.each(['01', 'A-2'])('asks the full-screen history of the device numbered %s by that same number', async (eno) => {
+    const page = await open([{ ename: '进线柜', eno, did: 11 }]);
+    await page.wrapper.find('.chart__full').trigger('click');
+    await flushPromises();
+    expect(historyRequests().map((r) => String(r.no))).toEqual([eno, eno]);
   });
 });

@@ -136,6 +136,20 @@ describe('the site lists', () => {
     expect(t.loading).toEqual(['加载中', '加载中', '加载中']);
   });
 
+  it('shows the counts of the latest tab when an earlier count reply arrives late', async () => {
+    t.reply('/getSiteCount.do', ok({ count: 12, online: 5 }));
+    const { wrapper } = await mountPage(siteList);
+    for (const label of ['配电室', '电缆井']) {
+      await wrapper.findAll('.k-tab__item').find((b) => b.text() === label)!.trigger('click');
+    }
+    const [late, latest] = t.pending.filter((p) => p.req.url.includes('/getSiteCount.do'));
+    latest.resolve({ statusCode: 200, data: { code: 10, data: { count: 2, online: 1 } }, header: {} });
+    await flushPromises();
+    late.resolve({ statusCode: 200, data: { code: 10, data: { count: 30, online: 20 } }, header: {} });
+    await flushPromises();
+    expect(wrapper.find('.site-counts').text()).toBe('全部：2在线：1不在线：1');
+  });
+
   it('the history list refreshes the counts on a tab change only', async () => {
     t.reply('/getSite.do', ok(sites(3)), ok(sites(1)));
     t.reply('/getSiteCount.do', ok({ count: 3, online: 2 }));

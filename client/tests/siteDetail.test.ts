@@ -79,6 +79,27 @@ describe('site detail', () => {
     expect(page.wrapper.find('[data-key="TempEvent"]').exists()).toBe(false);
   });
 
+  it('shows the points of the latest confirmed device when an earlier reply arrives late', async () => {
+    const page = await open();
+    await page.tapTab('设备信息');
+    for (const index of [1, 2]) {
+      await page.wrapper.find('.device__entry').trigger('click');
+      await flushPromises();
+      page.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [], columnIndex: 0 });
+      await page.wrapper.find('.van-picker__confirm').trigger('click');
+      await flushPromises();
+    }
+    const [first, second] = t.pending.filter((p) => p.req.url.includes('/getDeviceInfo.do'));
+    const answer = (desc: string) => ({ statusCode: 200, data: { code: 10, data: { info: { A: { id: 'A', desc, value: 1, unit: '' } } } }, header: {} });
+    second.resolve(answer('出线柜属性'));
+    await flushPromises();
+    first.resolve(answer('进线柜属性'));
+    await flushPromises();
+    expect(page.wrapper.find('.device__entry').text()).toBe('2#出线柜');
+    expect(page.wrapper.find('.device__list').text()).toContain('出线柜属性');
+    expect(page.wrapper.find('.device__list').text()).not.toContain('进线柜属性');
+  });
+
   it('shows each environment picture once after three selections of the tab', async () => {
     const page = await open();
     expect(page.wrapper.find('.env__picture').exists()).toBe(false);

@@ -20,6 +20,7 @@ afterAll(async () => {
   await built.app.close();
 });
 
+const pad = (n: number) => String(n).padStart(2, '0');
 const siteInfo = (id: number) => apiData<SiteInfo>(built.app, token, '/getSiteInfo.do', { id });
 const deviceInfo = (q: Record<string, string | number>) => apiData<DeviceInfo>(built.app, token, '/getDeviceInfo.do', { type: 1, ...q });
 
@@ -118,10 +119,12 @@ describe('getAnalysis and getAnalysisChart', () => {
 
   it('gives the last 24 hours of load, hour by hour, oldest first', async () => {
     const chart = await apiData<AnalysisSeries>(built.app, token, '/getAnalysisChart.do', { id: siteId });
-    const hour = new Date().getHours();
+    const now = new Date();
+    const hourLabel = (d: Date) =>
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:00:00`;
     expect(chart.time).toHaveLength(24);
-    expect(chart.time[23]).toBe(`${String(hour).padStart(2, '0')}:00`);
-    expect(chart.time[0]).toBe(`${String((hour + 1) % 24).padStart(2, '0')}:00`);
+    expect(chart.time[23]).toBe(hourLabel(now));
+    expect(chart.time[0]).toBe(hourLabel(new Date(now.getTime() - 23 * 3_600_000)));
     expect(chart.value.every((v) => typeof v === 'number' && v > 0)).toBe(true);
   });
 

@@ -124,3 +124,24 @@ describe('getHistoryChart', () => {
     expect(reply.msg).toBeTruthy();
   });
 });
+
+describe('a device with a long number, as an uploaded site may hold', () => {
+  it('gives its points and its history', async () => {
+    const site = Number(
+      built.ctx.db.prepare("INSERT INTO sites (site_id, name, kind, address, state) VALUES ('KLONG', '长编号站', 4, '测试地址', 1)").run()
+        .lastInsertRowid,
+    );
+    const no = `A-${'9'.repeat(62)}`;
+    const yc = { Ia: { id: 'Ia', desc: 'A相电流', value: 5, unit: 'A' } };
+    built.ctx.db
+      .prepare("INSERT INTO devices (site, position, no, name, kind, yc_json) VALUES (?, 0, ?, '长编号柜', 5, ?)")
+      .run(site, no, JSON.stringify(yc));
+    const device = await apiGet<DeviceInfo>(built.app, token, '/getDeviceInfo.do', { id: site, no, type: 1 });
+    expect(device.data?.yc).toEqual(yc);
+    const reply = await apiGet<HistorySeries>(built.app, token, '/getHistoryChart.do', {
+      id: site, no, value: 'Ia', datatype: 'yc', timetype: 'D', stime: `${day} 00:00:00`, etime: `${day} 23:59:59`,
+    });
+    expect(reply.code).toBe(10);
+    expect(reply.data!.time).toHaveLength(96);
+  });
+});

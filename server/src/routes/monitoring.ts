@@ -29,7 +29,7 @@ import {
   type DeviceRecord,
   type SiteFilter,
 } from '../db/monitoringQueries';
-import { codeField, idField, likePattern, pageFields, textField } from './monitoringFields';
+import { codeField, idField, likePattern, MAX_DEVICE_NO_LENGTH, pageFields, textField } from './monitoringFields';
 import { historyRoutes, siteLoadSeries } from './monitoringHistory';
 import { Rng } from '../lib/random';
 import { loadSeededSites } from '../seed/monitoring/alarms';
@@ -120,7 +120,7 @@ export async function monitoringRoutes(api: FastifyInstance, ctx: AppContext): P
   api.get('/getDeviceInfo.do', guard, async (req) => {
     const p = params(req);
     const id = idField(p, 'id');
-    const no = textField(p, 'no', 32).trim();
+    const no = textField(p, 'no', MAX_DEVICE_NO_LENGTH).trim();
     codeField(p, 'type', [0, 1] as const, 1);
     return ok(resolveDevice(ctx, id, no));
   });

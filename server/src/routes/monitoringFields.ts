@@ -3,6 +3,9 @@ import { Refusal } from '../lib/reply';
 
 type Fields = Record<string, unknown>;
 
+/** Longest device number (`no`): as long as an uploaded site's device numbers may be. */
+export const MAX_DEVICE_NO_LENGTH = 64;
+
 /** A query value as text ("" when absent); a repeated key is refused. */
 export function textField(p: Fields, name: string, maxLength: number): string {
   const v = p[name];

@@ -4,12 +4,12 @@ import type { AppContext } from '../lib/context';
 import type { Db } from '../db/index';
 import { params } from '../lib/session';
 import { ok, Refusal } from '../lib/reply';
-import { parseDay, parseLocal } from '../lib/localTime';
+import { formatLocal, parseDay, parseLocal } from '../lib/localTime';
 import { hashText, valueAt, type PointShape, type ShapeProfile } from '../lib/loadShape';
 import { historySeries, MAX_HISTORY_DAYS, MAX_HISTORY_POINTS, pointCount } from '../lib/history';
 import { findDeviceOfSite, findSite, pointMap } from '../db/monitoringQueries';
 import { measureDef } from '../lib/pointCatalog';
-import { idField, textField } from './monitoringFields';
+import { idField, MAX_DEVICE_NO_LENGTH, textField } from './monitoringFields';
 
 const TIME_TYPES: readonly HistoryTimeType[] = ['Y', 'M', 'D', 'H'];
 
@@ -40,7 +40,11 @@ function shapeOf(siteId: number, no: string, kind: number, point: DataPoint, sig
   return { key, nominal: numeric(point.value), profile, decimals: def?.decimals ?? 2 };
 }
 
-/** The site's total load of the last 24 hours, one value per full hour, oldest first, labelled hh:00. */
+/**
+ * The site's total load of the last 24 hours, one value per full hour, oldest
+ * first, each labelled with its full time YYYY-MM-DDThh:00:00 (the chart's
+ * hour formatter reads the hour from it).
+ */
 export function siteLoadSeries(db: Db, siteId: number, now: Date): AnalysisSeries {
   const powers = db
     .prepare("SELECT json_extract(yc_json, '$.P.value') FROM devices WHERE site = ? AND kind IN (2, 3, 4, 10)")
@@ -53,7 +57,7 @@ export function siteLoadSeries(db: Db, siteId: number, now: Date): AnalysisSerie
   const value: number[] = [];
   for (let h = 23; h >= 0; h--) {
     const t = new Date(last.getTime() - h * 3_600_000);
-    time.push(`${String(t.getHours()).padStart(2, '0')}:00`);
+    time.push(formatLocal(t, 'T'));
     value.push(valueAt(shape, t));
   }
   return { time, value };
@@ -65,7 +69,7 @@ export async function historyRoutes(api: FastifyInstance, ctx: AppContext): Prom
   api.get('/getHistoryChart.do', guard, async (req) => {
     const p = params(req);
     const siteId = idField(p, 'id');
-    const no = textField(p, 'no', 32).trim() || '0';
+    const no = textField(p, 'no', MAX_DEVICE_NO_LENGTH).trim() || '0';
     const pointId = textField(p, 'value', 64).trim();
     textField(p, 'datatype', 8);
     const timetype = textField(p, 'timetype', 1) as HistoryTimeType;
