@@ -71,6 +71,23 @@ describe('usePaging', () => {
     expect(t.ui.loadingShown).toBe(false);
   });
 
+  it.each([
+    [false, [0, 1], ['暂无更多数据']],
+    [true, [0, 1, 1], []],
+  ])('after a refused page, with retryAfterError %s, the next bottom reach asks for pages %j', async (retry, pages, toasts) => {
+    const s = scripted();
+    const list = usePaging({ fetch: s.fetch, retryAfterError: retry });
+    list.restart();
+    s.calls[0].answer(page(10));
+    await flushPromises();
+    list.loadMore();
+    s.calls[1].fail();
+    await flushPromises();
+    list.loadMore();
+    expect(s.calls.map((c) => c.page)).toEqual(pages);
+    expect(t.toasts.map((x) => x.title)).toEqual(toasts);
+  });
+
   it('keeps the overlay while a restarted list is still loading, and drops the old reply', async () => {
     const s = scripted();
     const list = usePaging({ fetch: s.fetch, loadingText: '加载中' });

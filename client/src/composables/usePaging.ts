@@ -18,7 +18,8 @@ import type { PendingReply } from '@/net/request';
  *   adds 1 to `pageNum`.
  * - `loadMore()` loads when `pageNum` > `lastpageNum`; otherwise (the end was
  *   reached, a page is still being fetched, or the last request failed) it
- *   requests nothing and shows the text-only toast "暂无更多数据".
+ *   requests nothing and shows the text-only toast "暂无更多数据" — except that
+ *   with `retryAfterError` a list whose last request failed asks for that page again.
  * - A refused or failed request (its pending reply never resolves; `ended`
  *   tells how it ended) leaves the rows and `pageNum` as they were.
  * - `restart()` empties the rows, sets `pageNum` to 0 and loads the first page;
@@ -45,6 +46,12 @@ export interface PagingOptions<T> {
   loadingText?: string;
   /** The toast when there is nothing more to ask for ("" for none). */
   endText?: string;
+  /**
+   * Ask for the same page again on the next `loadMore()` after a refused or
+   * failed request (lists whose "more" flag a failure leaves on), instead of
+   * showing the end text.
+   */
+  retryAfterError?: boolean;
 }
 
 export interface Paging<T> {
@@ -117,7 +124,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
       load();
     },
     loadMore() {
-      if (pageNum.value > lastpageNum.value) load();
+      if (pageNum.value > lastpageNum.value || (options.retryAfterError && state.value === 'error')) load();
       else if (endText) shell.ui.toast({ title: endText, icon: 'none' });
     },
   };
