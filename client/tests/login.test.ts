@@ -21,20 +21,39 @@ describe('login page', () => {
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', route: 'pages/index/index', query: {} }]);
   });
 
-  it('activates the button only with both fields, and keeps it active afterwards', async () => {
+  // The button is active only while both fields are typed in account mode: a login never goes out
+  // with empty credentials, nor with the account fields while the phone-number fields show.
+  it.each([
+    ['account only', [['acount', 'admin']], false, false],
+    ['account and password', [['acount', 'admin'], ['password', 'pw']], false, true],
+    ['both typed, then both cleared', [['acount', 'admin'], ['password', 'pw'], ['acount', ''], ['password', '']], false, false],
+    ['both typed, then the password cleared', [['acount', 'admin'], ['password', 'pw'], ['password', '']], false, false],
+    ['both typed, then phone-number mode', [['acount', 'admin'], ['password', 'pw']], true, false],
+  ])('%s: active %s', async (_name, inputs, phoneMode, active) => {
     const { wrapper } = await mountPage(login);
-    const button = () => wrapper.find('.login__submit');
-    await typeInto(wrapper, 'acount', 'admin');
-    expect(button().classes()).not.toContain('is-active');
-    await button().trigger('submit');
-    expect(t.requests).toHaveLength(0);
-    await typeInto(wrapper, 'password', 'pw');
-    expect(button().classes()).toContain('is-active');
-    await typeInto(wrapper, 'acount', '');
-    await typeInto(wrapper, 'password', '');
-    expect(button().classes()).toContain('is-active');
+    for (const [name, value] of inputs) await typeInto(wrapper, name, value);
+    if (phoneMode) await wrapper.find('.login__switch').trigger('click');
+    expect(wrapper.find('.login__submit').classes().includes('is-active')).toBe(active);
     await wrapper.find('form').trigger('submit');
-    expect(t.requests[0].data).toEqual({ company: '', user: '', passwd: '', type: 0, cid: 'cid-9', phonetype: 'Pixel' });
+    expect(t.requests).toHaveLength(active ? 1 : 0);
+  });
+
+  it('sends the typed account with the stored push id and brand, company empty and type 0', async () => {
+    const { wrapper } = await mountPage(login);
+    await typeInto(wrapper, 'acount', 'admin');
+    await typeInto(wrapper, 'password', 'pw');
+    await wrapper.find('form').trigger('submit');
+    expect(t.requests[0].method).toBe('POST');
+    expect(t.requests[0].data).toEqual({ company: '', user: 'admin', passwd: 'pw', type: 0, cid: 'cid-9', phonetype: 'Pixel' });
+  });
+
+  it('returning from phone-number mode with the fields still typed makes the button active again', async () => {
+    const { wrapper } = await mountPage(login);
+    await typeInto(wrapper, 'acount', 'admin');
+    await typeInto(wrapper, 'password', 'pw');
+    await wrapper.find('.login__switch').trigger('click');
+    await wrapper.find('.login__back').trigger('click');
+    expect(wrapper.find('.login__submit').classes()).toContain('is-active');
   });
 
   it('sends nothing more while a login request is under way', async () => {
@@ -79,7 +98,7 @@ describe('login page', () => {
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', route: 'pages/index/index', query: {} }]);
   });
 
-  it('in phone-number mode shows the phone fields and keeps the button as it was', async () => {
+  it('in phone-number mode shows the phone fields and the code label, and the back arrow returns', async () => {
     const { wrapper } = await mountPage(login);
     await wrapper.find('.login__switch').trigger('click');
     expect(wrapper.find('input[placeholder="请输入手机号"]').exists()).toBe(true);

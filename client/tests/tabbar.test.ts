@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import uaTabbar from '@/components/uaTabbar.vue';
 import tab from '@/components/tab.vue';
-import { MAIN_TABS, matchTab, siteIdOf } from '@/components/tabbar';
+import { MAIN_TABS, matchTab, readSiteCode } from '@/components/tabbar';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
@@ -20,14 +20,16 @@ describe('matchTab', () => {
   });
 });
 
-describe('siteIdOf', () => {
+describe('readSiteCode', () => {
   it.each([
-    ['{"SiteId":"KS001"}', 'KS001'],
-    ['{"SiteId":12}', 12],
-    ['{"Other":1}', undefined],
+    ['{"SiteId":"KS001"}', { SiteId: 'KS001' }],
+    ['{"SiteId":12}', { SiteId: 12 }],
+    ['{"Other":1}', { SiteId: undefined }],
+    ['"text"', { SiteId: undefined }],
+    ['null', { SiteId: undefined }],
     ['not json', undefined],
-    ['"text"', undefined],
-  ])('%s → %j', (text, id) => expect(siteIdOf(text)).toEqual(id));
+    ['', undefined],
+  ])('%s → %j', (text, code) => expect(readSiteCode(text)).toEqual(code));
 });
 
 describe('uaTabbar', () => {
@@ -79,6 +81,24 @@ describe('uaTabbar', () => {
     await wrapper.find('.ua-tabbar__new').trigger('click'); // cancelled scan
     await flushPromises();
     expect(t.requests).toHaveLength(2);
+  });
+
+  it('asks about a JSON code without a SiteId (the server then says "id信息错误"), and ignores text that is not JSON', async () => {
+    const { wrapper } = await mountBar('pages/index/index');
+    await wrapper.findAll('.ua-tabbar__item')[2].trigger('click');
+    t.scans.push({ result: 'http://example.com/x', scanType: 'QR_CODE' }, { result: '{"name":"配置"}', scanType: 'QR_CODE' });
+    t.reply('/getSiteInfoAll.do', { body: { code: 10, data: { type: 'fail' } } });
+
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    expect(t.requests).toHaveLength(0);
+    expect(t.toasts).toEqual([]);
+
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    expect(t.requests.map((r) => r.url.endsWith('/getSiteInfoAll.do'))).toEqual([true]);
+    expect(t.toasts.map((x) => x.title)).toEqual(['id信息错误']);
+    expect(t.nav.calls).toEqual([]);
   });
 });
 

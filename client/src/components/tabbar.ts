@@ -46,12 +46,17 @@ export function matchTab(tabs: TabbarEntry[], hostRoute: string, current: number
   return i >= 0 ? i : current;
 }
 
-/** The `SiteId` of a scanned site code, or undefined when the text is not such JSON. */
-export function siteIdOf(scanned: string): unknown {
+/**
+ * A scanned site code: its `SiteId` member (undefined when it has none), or
+ * undefined as a whole when the text is not JSON. A JSON code without a usable
+ * `SiteId` is still asked about, so the server's answer says "id信息错误".
+ */
+export function readSiteCode(scanned: string): { SiteId: unknown } | undefined {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(scanned);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>).SiteId : undefined;
+    value = JSON.parse(scanned);
   } catch {
     return undefined;
   }
+  return { SiteId: value && typeof value === 'object' ? (value as Record<string, unknown>).SiteId : undefined };
 }

@@ -20,27 +20,39 @@ function withVant<T>(fn: (vant: VantUi) => T): Promise<T> {
 
 export function createVantUi(): UiService {
   let waitingId = 0;
+  /**
+   * Vant draws the loading overlay and toasts in one place: a toast replaces the
+   * overlay. Closing the overlay must then leave the toast (for example the
+   * server's error text shown as its request ends) on screen.
+   */
+  let loadingOpen = false;
   return {
     toast({ title, icon = 'none', position = 'center', duration = 1500, light = false }) {
-      void withVant(({ showToast }) =>
+      void withVant(({ showToast }) => {
+        loadingOpen = false;
         showToast({
-        message: title,
-        type: icon === 'none' ? 'text' : 'success',
-        icon: icon === 'success' ? successIcon : icon === 'default' ? infoIcon : undefined,
-        position: position === 'center' ? 'middle' : position,
-        duration,
-        wordBreak: 'break-word',
+          message: title,
+          type: icon === 'none' ? 'text' : 'success',
+          icon: icon === 'success' ? successIcon : icon === 'default' ? infoIcon : undefined,
+          position: position === 'center' ? 'middle' : position,
+          duration,
+          wordBreak: 'break-word',
           className: light ? 'k-toast-light' : undefined,
-        }),
-      );
+        });
+      });
     },
     showLoading(title = '加载中') {
-      void withVant(({ showLoadingToast }) =>
-        showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' }),
-      );
+      void withVant(({ showLoadingToast }) => {
+        loadingOpen = true;
+        showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' });
+      });
     },
     hideLoading() {
-      void withVant(({ closeToast }) => closeToast());
+      void withVant(({ closeToast }) => {
+        if (!loadingOpen) return;
+        loadingOpen = false;
+        closeToast();
+      });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const { showDialog } = await withVant((v) => v);

@@ -12,9 +12,11 @@ export function emptyLoginForm(): LoginForm {
 }
 
 /**
- * Whether the login button becomes active after an input changed: only in
- * account mode with both fields typed. Once active it stays active.
+ * Whether the login button is active: only while, in account mode, both the
+ * account and the password are typed. Clearing a field or switching to the
+ * phone-number mode makes it inactive again, so no login goes out with empty
+ * credentials or with fields the user no longer sees.
  */
-export function nextIsOk(isOk: boolean, isAcount: boolean, form: LoginForm): boolean {
-  return isOk || (isAcount && form.acount !== '' && form.password !== '');
+export function loginReady(isAcount: boolean, form: LoginForm): boolean {
+  return isAcount && form.acount !== '' && form.password !== '';
 }

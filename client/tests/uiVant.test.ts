@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+
+// Vant's toast stands in as one shared place that a toast or the loading overlay occupies.
+const screen = vi.hoisted(() => ({ shown: '' as string }));
+vi.mock('@/shell/vantUi', () => ({
+  showToast: (o: { message: string }) => (screen.shown = `toast:${o.message}`),
+  showLoadingToast: (o: { message: string }) => (screen.shown = `loading:${o.message}`),
+  closeToast: () => (screen.shown = ''),
+  showDialog: () => Promise.resolve(),
+}));
+
+import { createVantUi } from '@/shell/uiVant';
+import type { UiService } from '@/shell/ui';
+
+beforeEach(() => {
+  screen.shown = '';
+});
+
+/** Runs the calls on the UI and tells what is on screen once Vant has carried them out. */
+async function after(steps: ((ui: UiService) => void)[]): Promise<string> {
+  const ui = createVantUi();
+  for (const step of steps) step(ui);
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return screen.shown;
+}
+
+describe('loading overlay and toasts', () => {
+  it.each([
+    ['the overlay closes when hidden', [(ui: UiService) => ui.showLoading('加载中'), (ui: UiService) => ui.hideLoading()], ''],
+    [
+      'a toast shown as the request ends stays after the overlay is hidden',
+      [(ui: UiService) => ui.showLoading('加载中'), (ui: UiService) => ui.toast({ title: '登录失效' }), (ui: UiService) => ui.hideLoading()],
+      'toast:登录失效',
+    ],
+    ['hiding with no overlay leaves a toast alone', [(ui: UiService) => ui.toast({ title: 'fail' }), (ui: UiService) => ui.hideLoading()], 'toast:fail'],
+    [
+      'an overlay opened after a toast is closed again',
+      [(ui: UiService) => ui.toast({ title: 'A' }), (ui: UiService) => ui.showLoading('加载中...'), (ui: UiService) => ui.hideLoading()],
+      '',
+    ],
+  ])('%s', async (_name, steps, shown) => {
+    expect(await after(steps)).toBe(shown);
+  });
+});
