@@ -107,18 +107,18 @@ const KINDS: Record<number, KindSpec> = {
  * the endpoints turn it and `ManuFacturers` into their option lists.
  */
 export function deviceKindConfig(kind: number): PointConfig {
-  const spec = KINDS[kind];
+  const kindDef = KINDS[kind];
   const name = DEVICE_TYPE_TABLE.find((k) => k.id === kind)?.name ?? '';
   return config(
     attributes([
       ['Name', '设备名称', name],
       ['DeviceType', '设备类型', String(kind)],
-      ['Model', '设备型号', spec.model],
-      ...spec.ratings,
+      ['Model', '设备型号', kindDef.model],
+      ...kindDef.ratings,
       ['ManuFacturers', '设备厂家', ''],
       ['SerialNo', '出厂编号', ''],
     ]),
-    numberedPoints(spec.yc),
-    numberedPoints(spec.yx),
+    numberedPoints(kindDef.yc),
+    numberedPoints(kindDef.yx),
   );
 }

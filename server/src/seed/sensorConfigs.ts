@@ -68,13 +68,13 @@ export const SENSORS: readonly SensorSpec[] = [
   },
 ];
 
-export function sensorConfig(spec: SensorSpec): PointConfig {
+export function sensorConfig(sensor: SensorSpec): PointConfig {
   return config(
     attributes([
-      [`${spec.type}Model`, `${spec.name}型号`, spec.model],
-      [`${spec.type}Addr`, `${spec.name}通讯地址`, '1'],
+      [`${sensor.type}Model`, `${sensor.name}型号`, sensor.model],
+      [`${sensor.type}Addr`, `${sensor.name}通讯地址`, '1'],
     ]),
-    namedPoints(spec.yc),
-    namedPoints(spec.yx.map(([id, desc]) => [id, desc] as const)),
+    namedPoints(sensor.yc),
+    namedPoints(sensor.yx.map(([id, desc]) => [id, desc] as const)),
   );
 }

@@ -25,7 +25,7 @@ export function seedSiteConfig(db: Db, config: Config): void {
   for (const { id, name } of DEVICE_TYPE_TABLE) kind.run(id, name, JSON.stringify(deviceKindConfig(id)));
 
   const sensor = db.prepare('INSERT INTO sensor_kinds (type, name, position, cfg_json) VALUES (?, ?, ?, ?)');
-  SENSORS.forEach((spec, i) => sensor.run(spec.type, spec.name, i, JSON.stringify(sensorConfig(spec))));
+  SENSORS.forEach((kind, i) => sensor.run(kind.type, kind.name, i, JSON.stringify(sensorConfig(kind))));
 
   const option = db.prepare(
     'INSERT INTO attribute_options (scope, attr_id, position, value, desc) VALUES (?, ?, ?, ?, ?)',
