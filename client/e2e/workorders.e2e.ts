@@ -205,6 +205,22 @@ describe('a work order from dispatch to acceptance', () => {
     await page.getByPlaceholder('请输入设备类型').fill('开关柜');
     await page.getByPlaceholder('请输入治理描述').fill('更换终端头');
     await addPhotos(page, [picture(1), picture(2)]);
+    // A long press on a previewed photo offers its menu; an item only closes it.
+    await page.locator('.img-upload__tile img').first().click();
+    const previewed = page.locator('.van-image-preview__image img').first();
+    await previewed.waitFor();
+    const box = (await previewed.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(700); // the finger is held: a press of over half a second is a long press
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByRole('menuitem', { name: '保存图片' }).waitFor();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['发送给朋友', '保存图片', '收藏']);
+    await page.getByRole('menuitem', { name: '收藏' }).click();
+    await page.getByRole('menu').waitFor({ state: 'hidden' });
+    await page.locator('.van-image-preview__close-icon').click();
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '完成' }).click();
     const sentImpl = await transition(page, () => page.getByRole('button', { name: '提交审核' }).click());
     expect(sentImpl.imgpath.split(',')).toHaveLength(2);

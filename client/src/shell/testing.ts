@@ -74,7 +74,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
   const modalAnswers: ModalResult[] = [];
   const loading: string[] = [];
   const waitingTitles: string[] = [];
-  const previews: { urls: string[]; current: number }[] = [];
+  const previews: { urls: string[]; current: number; longPressItems?: string[] }[] = [];
   const ui: UiService & { loadingShown: boolean; waitingOpen: boolean } = reactive({
     loadingShown: false,
     waitingOpen: false,
@@ -100,8 +100,8 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
         close: () => void (ui.waitingOpen = false),
       };
     },
-    previewImage(urls: string[], current = 0) {
-      previews.push({ urls, current });
+    previewImage(urls: string[], current = 0, options: { longPressItems?: string[] } = {}) {
+      previews.push({ urls, current, ...(options.longPressItems ? { longPressItems: options.longPressItems } : {}) });
     },
   });
 

@@ -36,5 +36,6 @@ export interface UiService {
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
   waiting(title: string): WaitingDialog;
-  previewImage(urls: string[], current?: number): void;
+  /** Full-screen preview; a long press on a picture offers `longPressItems` (choosing one only closes the menu). */
+  previewImage(urls: string[], current?: number, options?: { longPressItems?: string[] }): void;
 }

@@ -6,6 +6,9 @@ import infoIcon from '@/assets/img/toastInfo.svg';
 /** The waiting dialog's state; the app root draws it (see ShellOverlays.vue). */
 export const waitingState = reactive({ visible: false, title: '' });
 
+/** The menu a long press on a previewed picture opens; the app root draws it. */
+export const previewMenu = reactive<{ items: string[] }>({ items: [] });
+
 type VantUi = typeof import('./vantUi');
 let loading: Promise<VantUi> | undefined;
 
@@ -84,11 +87,22 @@ export function createVantUi(): UiService {
         },
       };
     },
-    previewImage(urls, current = 0) {
+    previewImage(urls, current = 0, options = {}) {
+      const items = options.longPressItems ?? [];
       // The preview is loaded only when a page first shows a picture full size.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
         ([preview]) => {
-          preview.showImagePreview({ images: urls, startPosition: current, closeable: true, loop: true, overlayStyle: { background: 'rgba(0, 0, 0, 0.8)' } });
+          // The options become the preview's props, so `onLongPress` listens to its long-press event.
+          const settings = {
+            images: urls,
+            startPosition: current,
+            closeable: true,
+            loop: true,
+            overlayStyle: { background: 'rgba(0, 0, 0, 0.8)' },
+            onLongPress: items.length ? () => (previewMenu.items = [...items]) : undefined,
+            onClose: () => (previewMenu.items = []),
+          };
+          preview.showImagePreview(settings);
         },
       );
     },

@@ -118,7 +118,7 @@ describe('imgUpload', () => {
     expect(w.emitted<[string[]]>('obtain_img')?.at(-1)?.[0]).toEqual(['data:image/png;base64,AQ==', 'data:image/png;base64,Aw==']);
     expect(thumbs(w)).toEqual(['data:image/png;base64,AQ==', 'data:image/png;base64,Aw==']);
     await w.findAll('.img-upload__tile img')[1].trigger('click');
-    expect(t.previews).toEqual([{ urls: thumbs(w), current: 1 }]);
+    expect(t.previews).toEqual([{ urls: thumbs(w), current: 1, longPressItems: ['发送给朋友', '保存图片', '收藏'] }]);
   });
 });
 
