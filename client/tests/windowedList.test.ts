@@ -95,7 +95,11 @@ describe('windowed list', () => {
     const rendered = [...observer.targets].filter((el) => el !== list.page);
     observer.notify(rendered.map((target) => ({ target, contentRect: { height: 50 } })));
     await flushPromises();
-    // Unmeasured rows now count with the mean of the measured ones: 50 px.
+    // Unmeasured rows now count with the mean of the measured ones: 50 px. The viewport is filled
+    // at once; the rows below it join at the next scroll.
+    expect(list.rows()).toHaveLength(10);
+    expect(list.spacers()).toEqual(['0px', `${190 * 50}px`]);
+    await list.scrollTo(0);
     expect(list.rows()).toHaveLength(16);
     expect(list.spacers()).toEqual(['0px', `${184 * 50}px`]);
     const shown = [...observer.targets].filter((el) => el !== list.page);
