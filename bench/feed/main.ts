@@ -42,7 +42,8 @@ const answer = (page: number) => t.reply('/getEvent.do', { body: { code: 10, dat
 
 let app: App | undefined;
 let ctx: PageContext | undefined;
-const rowCount = () => document.querySelectorAll('.feed .alarm-row').length;
+/** The rows the feed holds (the windowed list renders only those near the viewport). */
+const rowCount = () => Number(document.querySelector<HTMLElement>('.feed .windowed-list')?.dataset.count ?? 0);
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function waitForRows(n: number): Promise<void> {
@@ -78,7 +79,7 @@ async function fill(): Promise<void> {
 
 /**
  * At the start of a frame, sends the page's reach-bottom event (the next page is answered at once);
- * times the DOM patch (the mutation of the feed) and the frame after it has been painted (a task
+ * times the DOM patch (the first mutation in the feed) and the frame after it has been painted (a task
  * posted from the frame's callback runs once the frame's style, layout and paint are done).
  */
 function appendPage(): Promise<{ patched: number; painted: number; rows: number }> {
@@ -92,7 +93,7 @@ function appendPage(): Promise<{ patched: number; painted: number; rows: number 
       const observer = new MutationObserver(() => {
         if (!patched) patched = performance.now();
       });
-      observer.observe(feed, { childList: true });
+      observer.observe(feed, { childList: true, subtree: true, attributes: true });
       const channel = new MessageChannel();
       const t0 = performance.now();
       channel.port1.onmessage = () => {
