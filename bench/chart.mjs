@@ -2,26 +2,12 @@
 // series preparation) against the drawing library drawing the same option record, 390×300,
 // at no throttling and at 4× CPU slowdown, median of 5.
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { launch, median, printTable, serveStatic } from './lib.mjs';
+import { buildBenchPage, launch, median, printTable, serveStatic } from './lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 5;
 
 export async function runChart() {
-  const outDir = path.join(here, 'chart', 'dist');
-  await build({
-    root: path.join(here, 'chart'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  const outDir = await buildBenchPage('chart');
   const server = await serveStatic(outDir);
   const browser = await launch();
   try {

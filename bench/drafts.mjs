@@ -1,22 +1,11 @@
 // Commissioning drafts of a site with 40 devices of 60 points: building them into storage,
 // and assembling the upload body, in Chromium at 4× CPU slowdown, median of 5.
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launch, median, printTable, serveStatic } from './lib.mjs';
+import { buildBenchPage, launch, median, printTable, serveStatic } from './lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 export async function runDrafts() {
-  const outDir = path.join(here, 'drafts', 'dist');
-  await build({
-    root: path.join(here, 'drafts'),
-    base: './',
-    logLevel: 'error',
-    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  const outDir = await buildBenchPage('drafts');
   const server = await serveStatic(outDir);
   const browser = await launch();
   try {

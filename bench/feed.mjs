@@ -2,26 +2,12 @@
 // from the reach-bottom event to the DOM patched and to the frame painted, 390×844 at 4× CPU
 // slowdown (the feed is filled unthrottled), median of 10.
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { launch, median, printTable, serveStatic } from './lib.mjs';
+import { buildBenchPage, launch, median, printTable, serveStatic } from './lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 10;
 
 export async function runFeed() {
-  const outDir = path.join(here, 'feed', 'dist');
-  await build({
-    root: path.join(here, 'feed'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  const outDir = await buildBenchPage('feed');
   const server = await serveStatic(outDir);
   const browser = await launch();
   try {

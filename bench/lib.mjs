@@ -4,7 +4,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -59,4 +64,23 @@ export function printTable(title, rows) {
   console.log(`\n${title}`);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
   for (const r of rows) console.log('  ' + r.map((c, i) => String(c).padEnd(widths[i])).join('  '));
+}
+
+/**
+ * Builds the bench page in bench/<folder> the way the client is built (the Vue plugin, the same
+ * target and Vue feature flags, "@" for client/src) and returns its output folder.
+ */
+export async function buildBenchPage(folder) {
+  const root = path.join(benchDir, folder);
+  const outDir = path.join(root, 'dist');
+  await build({
+    root,
+    base: './',
+    logLevel: 'error',
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    resolve: { alias: { '@': path.resolve(benchDir, '..', 'client', 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
 }

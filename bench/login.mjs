@@ -1,28 +1,9 @@
 // Start-up of the login page against an empty Vite + Vue page built the same way:
 // JS and CSS bytes loaded (gzip) and navigation → interactive, 390×844 at 4× CPU slowdown, median of 5.
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { gzipSize, launch, median, printTable, serveStatic } from './lib.mjs';
+import { buildBenchPage, gzipSize, launch, median, printTable, serveStatic } from './lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 5;
-
-async function buildEmpty() {
-  const outDir = path.join(here, 'empty', 'dist');
-  // Built the same way as the client: same plugin, target and Vue feature flags.
-  await build({
-    root: path.join(here, 'empty'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
-}
 
 /** Loads the page RUNS times; returns the median bytes of JS and CSS (gzip) and ms to the ready element. */
 async function measure(browser, url, readySelector, prepare) {
@@ -59,7 +40,7 @@ async function measure(browser, url, readySelector, prepare) {
 }
 
 export async function runLogin({ serverUrl }) {
-  const emptyDir = await buildEmpty();
+  const emptyDir = await buildBenchPage('empty');
   const empty = await serveStatic(emptyDir);
   const browser = await launch();
   try {

@@ -3,27 +3,14 @@
 // bytes sent (the upload request's body) against the original's.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { launch, printTable } from './lib.mjs';
+import { buildBenchPage, launch, printTable } from './lib.mjs';
 import { startServer } from './server.mjs';
 import { signIn } from './throughput.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 export async function runPhoto() {
-  const outDir = path.join(here, 'photo', 'dist');
-  await build({
-    root: path.join(here, 'photo'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    resolve: { alias: { '@': path.resolve(here, '..', 'client', 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  const outDir = await buildBenchPage('photo');
   const server = await startServer();
   const browser = await launch();
   try {
