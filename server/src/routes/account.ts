@@ -16,7 +16,7 @@ import { currentUser, params } from '../lib/session';
 import { ok, Refusal } from '../lib/reply';
 import { readManual } from '../lib/manual';
 import { findUpdatePackage } from '../lib/updates';
-import { localTimeText } from '../lib/time';
+import { timeText } from '../lib/localTime';
 import { insertApplication, listApplications, listHelpLines } from '../db/accountStore';
 
 /** The role level applied for: 1, 2 or 3, as a number or its text. */
@@ -62,7 +62,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: AppContext): Prom
       fromLevel: user.level as RoleLevel,
       reason,
       at: now.getTime(),
-      time: localTimeText(now),
+      time: timeText(now),
     });
     req.log.info({ application: id, level }, 'role application stored');
     return ok<UserApplyData>(null, { msg: USER_APPLY_DONE_MSG });
