@@ -1,4 +1,4 @@
-import { DEVICE_TYPE_TABLE } from '@kestrune/contract';
+import { DEVICE_TYPE_TABLE, SITE_KIND_NAMES as KIND_NAMES } from '@kestrune/contract';
 import type { PickerOption } from './types';
 
 /** Device kind names as device rows show a `DeviceType` code ("4" and "12" read as cabinets). */
@@ -8,26 +8,22 @@ const SHOWN_KIND_NAMES: Record<string, string> = Object.fromEntries(
 
 /** The name shown for a device kind code; any other code shows nothing. */
 export function deviceKindName(code: unknown): string {
-  return SHOWN_KIND_NAMES[String(code)] ?? '';
+  const key = String(code);
+  return Object.hasOwn(SHOWN_KIND_NAMES, key) ? SHOWN_KIND_NAMES[key] : '';
 }
 
 /** The picker list of device kinds: the thirteen names of the kind table. */
 export const deviceKindOptions = (): PickerOption[] => DEVICE_TYPE_TABLE.map((k) => ({ lable: k.name, value: k.name }));
 
-/** Names of the site kinds by their code. */
-export const SITE_KIND_NAMES: Record<string, string> = {
-  '1': '架空线路',
-  '2': '柱上开关',
-  '3': '环网室',
-  '4': '配电室',
-  '5': '电缆管廊',
-  '6': '电缆井',
-};
+/** Names of the site kinds by their code (as text). */
+export const SITE_KIND_NAMES: Record<string, string> = Object.fromEntries(
+  Object.entries(KIND_NAMES).map(([code, name]) => [String(code), name]),
+);
 
 /** The name shown for a site kind code; any other code is shown as it is. */
 export function siteKindName(code: unknown): string {
   const c = String(code ?? '');
-  return SITE_KIND_NAMES[c] ?? c;
+  return Object.hasOwn(SITE_KIND_NAMES, c) ? SITE_KIND_NAMES[c] : c;
 }
 
 export const siteKindOptions = (): PickerOption[] => Object.values(SITE_KIND_NAMES).map((n) => ({ lable: n, value: n }));
