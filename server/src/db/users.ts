@@ -1,6 +1,7 @@
 import type { Db } from './index';
 import { hashToken, newToken } from '../lib/passwords';
 import { prepared } from './statements';
+import { cachedRead } from './readCache';
 
 export interface User {
   id: number;
@@ -38,12 +39,29 @@ export function createSession(
 }
 
 const SESSION_USER =
-  'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?';
+  'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?';
 
-/** The user of a live session, or undefined for a missing, unknown or expired token. */
+interface SessionUser {
+  user: Readonly<User>;
+  expiresAt: number;
+}
+
+/**
+ * The user of a live session, or undefined for a missing, unknown or expired token.
+ * A session is looked up once and then kept in memory until the database changes;
+ * its expiry is checked on every call.
+ */
 export function userForToken(db: Db, token: string | undefined, now = Date.now()): User | undefined {
   if (!token) return undefined;
-  return prepared(db, SESSION_USER).get(hashToken(token), now) as User | undefined;
+  const tokenHash = hashToken(token);
+  const session = cachedRead(db, `session\0${tokenHash}`, (): SessionUser | undefined => {
+    const row = prepared(db, SESSION_USER).get(tokenHash) as (User & { session_expires_at: number }) | undefined;
+    if (!row) return undefined;
+    const { session_expires_at: expiresAt, ...user } = row;
+    // One object serves every request of the session: none of them may change it.
+    return { user: Object.freeze(user), expiresAt };
+  });
+  return session && session.expiresAt > now ? session.user : undefined;
 }
 
 /** Ends every session, or those of one account; returns how many were ended. */

@@ -11,5 +11,17 @@ const CLOSING = Buffer.from(',"message":"","msg":""}');
  * it again for the socket.
  */
 export function sendOkJson(reply: FastifyReply, dataJson: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(Buffer.concat([OPENING, dataJson, CLOSING]));
+  let body = wholeReplies.get(dataJson);
+  if (body === undefined) {
+    body = Buffer.concat([OPENING, dataJson, CLOSING]);
+    wholeReplies.set(dataJson, body);
+  }
+  return reply.type('application/json; charset=utf-8').send(body);
 }
+
+/**
+ * The whole reply of each page the database wrote, built once: a page kept
+ * in the read cache is sent again as the same bytes, so its reply is kept
+ * for as long as the page itself.
+ */
+const wholeReplies = new WeakMap<Buffer, Buffer>();

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Db } from '../db/index';
 import { userForToken, type User } from '../db/users';
 
@@ -26,12 +26,17 @@ export function requestToken(req: FastifyRequest, allowQuery = false): string | 
  * else gets an empty body: the app's sign that the session is gone.
  */
 export function sessionGuard(db: Db, opts: { allowQueryToken?: boolean } = {}) {
-  return async function guard(req: FastifyRequest, reply: FastifyReply) {
+  // A callback hook rather than an async one: it runs on every guarded request, and a
+  // promise per request is measurable there.
+  return function guard(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
     const user = userForToken(db, requestToken(req, opts.allowQueryToken));
     if (!user) {
-      return reply.code(200).type('text/plain; charset=utf-8').send('');
+      // Answered here: the route's handler does not run.
+      reply.code(200).type('text/plain; charset=utf-8').send('');
+      return;
     }
     req.user = user;
+    done();
   };
 }
 
