@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { eagerEntryCompile } from '../client/build/compileHints.js';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -77,7 +78,7 @@ export async function buildBenchPage(folder) {
     root,
     base: './',
     logLevel: 'error',
-    plugins: [vue()],
+    plugins: [vue(), eagerEntryCompile()],
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': path.resolve(benchDir, '..', 'client', 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { eagerEntryCompile } from './build/compileHints.js';
 
 // The client is served by the Kestrune server at "/", its API under "/KVEL/app".
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vue(),
+    eagerEntryCompile(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
