@@ -119,6 +119,8 @@ describe('lost session', () => {
     const db = new Database(path.join(dataDir, 'kestrune.db'));
     db.prepare("DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = 'engineer2')").run();
     db.close();
+    // The server sees another process's change within a tenth of a second.
+    await new Promise((resolve) => setTimeout(resolve, 250));
     await page.getByText('用户手册').click();
     await page.getByText('登录失效').waitFor();
     await page.waitForURL(/#\/pages\/login\/login/);
