@@ -25,10 +25,17 @@ import type { Db } from './index';
  * not read the clock.
  */
 export const OUTSIDE_CHECK_MS = 100;
+/** At most this many entries, and about this many bytes, are kept; the oldest go first. */
 const MAX_ENTRIES = 4096;
+const MAX_BYTES = 16 * 1024 * 1024;
+/** What an entry that is not bytes (a session's user) is counted as. */
+const RECORD_BYTES = 512;
+
+const sizeOf = (value: unknown): number => (Buffer.isBuffer(value) ? value.length + 64 : RECORD_BYTES);
 
 interface Cache {
   entries: Map<string, unknown>;
+  bytes: number;
   ownChanges: Database.Statement;
   dataVersion: Database.Statement;
   changes: number;
@@ -45,6 +52,7 @@ function cacheOf(db: Db): Cache {
     const dataVersion = db.prepare('PRAGMA data_version').pluck();
     cache = {
       entries: new Map(),
+      bytes: 0,
       ownChanges,
       dataVersion,
       changes: ownChanges.get() as number,
@@ -56,12 +64,17 @@ function cacheOf(db: Db): Cache {
   return cache;
 }
 
+function empty(cache: Cache): void {
+  cache.entries.clear();
+  cache.bytes = 0;
+}
+
 /** Empties the cache if the database changed since its entries were read. */
 function validate(cache: Cache): void {
   const changes = cache.ownChanges.get() as number;
   if (changes !== cache.changes) {
     cache.changes = changes;
-    cache.entries.clear();
+    empty(cache);
   }
   const now = Date.now();
   if (now - cache.checkedAt >= OUTSIDE_CHECK_MS || now < cache.checkedAt) {
@@ -69,7 +82,7 @@ function validate(cache: Cache): void {
     const version = cache.dataVersion.get() as number;
     if (version !== cache.version) {
       cache.version = version;
-      cache.entries.clear();
+      empty(cache);
     }
   }
 }
@@ -84,18 +97,16 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   validate(cache);
   if (cache.entries.has(key)) return cache.entries.get(key) as T;
   const value = read();
-  if (value !== undefined) {
-    if (cache.entries.size >= MAX_ENTRIES) {
-      // The oldest entry goes: Map keeps insertion order.
-      const oldest = cache.entries.keys().next();
-      if (!oldest.done) cache.entries.delete(oldest.value);
+  const size = sizeOf(value);
+  if (value !== undefined && size <= MAX_BYTES / 16) {
+    // The oldest entries go first: a Map iterates in insertion order.
+    for (const [oldKey, oldValue] of cache.entries) {
+      if (cache.entries.size < MAX_ENTRIES && cache.bytes + size <= MAX_BYTES) break;
+      cache.entries.delete(oldKey);
+      cache.bytes -= sizeOf(oldValue);
     }
     cache.entries.set(key, value);
+    cache.bytes += size;
   }
   return value;
-}
-
-/** Drops every kept result of the database (for changes the change count does not see). */
-export function forgetReads(db: Db): void {
-  caches.get(db)?.entries.clear();
 }
