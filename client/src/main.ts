@@ -56,11 +56,21 @@ installShell({
   photos: createBrowserPhotos(),
 });
 
+/** Runs `run` once the browser has drawn the next frame (at once in a hidden tab, which draws none). */
+function afterNextFrame(run: () => void): void {
+  if (document.visibilityState === 'hidden') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function startApp(): void {
-  onAppLaunch();
   nav.start();
-  // The foreground steps (brand, push subscription) run right after the first page is drawn.
-  setTimeout(() => void onAppShow(), 0);
+  // The launch step and the foreground steps (brand, push subscription) wait until the first
+  // page is on screen: none of them is needed to show it, and the launch log line alone (taking
+  // the stack for its source position) costs a phone tens of milliseconds.
+  afterNextFrame(() => {
+    onAppLaunch();
+    void onAppShow();
+  });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void onAppShow();
     else onAppHide();
