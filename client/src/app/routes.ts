@@ -6,7 +6,14 @@ import { ENTRY_PAGE } from './routeList';
 
 // Each page is its own chunk, loaded when it first opens (or is preloaded);
 // the entry page comes with the app itself, as it is the first one shown.
-const pages = import.meta.glob<{ default: import('vue').Component }>('../pages/**/*.vue');
+// Only route pages: the parts pages are built from (components folders, the full-screen chart)
+// come with their page.
+const pages = import.meta.glob<{ default: import('vue').Component }>([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+  '!../pages/**/componets/**',
+  '!../pages/history/detail/fullScreen/**',
+]);
 
 function loaderOf(path: string): RouteDef['load'] {
   if (path === ENTRY_PAGE) return async () => ({ default: loginPage });
