@@ -1,7 +1,7 @@
 import type { AlarmEvent, DeviceRef, EventDetail, PointMap, SiteCount, SiteRow } from '@kestrune/contract';
 import type { Db } from './index';
 import { PAGE_LIMIT, prepared } from './statements';
-import { cachedRead } from './readCache';
+import { cachedValue } from './readCache';
 import { columnsSql, jsonArrayBytesSql, jsonObjectSql, type JsonFields } from './jsonRows';
 
 /** Filter of the site listings: kind (-1 all) and search text matched against name or address. */
@@ -162,9 +162,7 @@ export function listAlarmsJson(db: Db, filter: AlarmFilter, index: number, len: 
     sql = alarmListSql(filter);
     listSqlByWhere.set(where.sql, sql);
   }
-  const args = [...where.args, len, index];
-  const statement = sql;
-  return cachedRead(db, `${statement}\0${JSON.stringify(args)}`, () => prepared(db, statement).pluck().get(...args) as Buffer);
+  return cachedValue<Buffer>(db, sql, ...where.args, len, index);
 }
 /** The list SQL of each filter shape, built once. */
 const listSqlByWhere = new Map<string, string>();

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './index';
+import { prepared } from './statements';
 
 /**
  * Results of reads, kept until the database changes.
@@ -109,4 +110,12 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
     cache.bytes += size;
   }
   return value;
+}
+
+/**
+ * The single value of a prepared statement (pluck) for the bound values,
+ * through the cache: keyed by the SQL and every bound value.
+ */
+export function cachedValue<T>(db: Db, sql: string, ...args: unknown[]): T {
+  return cachedRead(db, `${sql}\0${JSON.stringify(args)}`, () => prepared(db, sql).pluck().get(...args) as T);
 }

@@ -1,7 +1,7 @@
 import { FIELD_ENGINEER, WORK_ORDER_STATES, type WorkOrder } from '@kestrune/contract';
 import type { Db } from './index';
-import { PAGE_LIMIT, prepared } from './statements';
-import { cachedRead } from './readCache';
+import { PAGE_LIMIT } from './statements';
+import { cachedValue } from './readCache';
 import { jsonArrayBytesSql, jsonObjectSql, type JsonFields } from './jsonRows';
 import type { OrderFilter, Viewer } from './workOrderQueries';
 
@@ -123,8 +123,7 @@ const COMPANION_ORDERS = 'work_order_companions c CROSS JOIN work_orders w ON w.
 /** One page of orders as the JSON of a WorkOrder array (UTF-8 bytes), newest current step first. */
 export function listOrdersJson(db: Db, filter: OrderFilter, viewer: Viewer, offset: number, limit: number): Buffer {
   const { sql, args } = orderListQuery(filter, viewer);
-  const key = `${sql}\0${JSON.stringify([args, limit, offset])}`;
-  return cachedRead(db, key, () => prepared(db, sql).pluck().get(args, limit, offset) as Buffer);
+  return cachedValue<Buffer>(db, sql, args, limit, offset);
 }
 
 /**
