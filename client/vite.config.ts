@@ -52,6 +52,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 700,
+    // Every browser the app supports preloads modules itself; the polyfill would only cost start-up time.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/KVEL': 'http://127.0.0.1:8080' },

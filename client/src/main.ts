@@ -6,7 +6,7 @@ import { installShell, shell } from './shell';
 import { createBrowserStorage } from './shell/storage';
 import { createBrowserHttp } from './shell/http';
 import { createVantUi } from './shell/uiVant';
-import { createBrowserSystem } from './shell/system';
+import { createBrowserSystem, platformFromUserAgent } from './shell/system';
 import { createBrowserRuntime } from './shell/runtime';
 import { createConsoleLog } from './shell/log';
 import { createBrowserPush } from './shell/pushBrowser';
@@ -24,14 +24,22 @@ import { registerServiceWorker } from './app/serviceWorker';
 const storage = createBrowserStorage();
 const system = createBrowserSystem();
 const log = createConsoleLog();
-let platform: 'android' | 'ios' = 'android';
+// Read from the user agent alone: the full system facts also measure the window, which would
+// make the browser lay out the still empty page before the first one is drawn.
+const platform = platformFromUserAgent(navigator.userAgent);
 let scanner: Promise<import('./shell/scanner').ScannerService> | undefined;
-void system.getSystemInfo().then((info) => (platform = info.platform));
+
+/** Runs `run` once the browser has drawn the next frame (at once in a hidden tab, which draws none). */
+function afterNextFrame(run: () => void): void {
+  if (document.visibilityState === 'hidden') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 const nav = createPageStack({
   routes: ROUTES,
   entry: ENTRY_PAGE,
   history: browserHistory(),
+  later: afterNextFrame,
   onUnknownRoute: (path) => log.error(`no such page: ${path}`),
   onNavigationBarColor: (colors) => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colors.backgroundColor);
@@ -55,12 +63,6 @@ installShell({
   dialler: createBrowserDialler(),
   photos: createBrowserPhotos(),
 });
-
-/** Runs `run` once the browser has drawn the next frame (at once in a hidden tab, which draws none). */
-function afterNextFrame(run: () => void): void {
-  if (document.visibilityState === 'hidden') setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 function startApp(): void {
   nav.start();

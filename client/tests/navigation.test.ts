@@ -125,6 +125,23 @@ describe('page stack', () => {
     b.start();
     expect(b.stack.map((e) => e.route)).toEqual(['pages/login/login']);
   });
+
+  it('marks the first history entry at once and saves the stack later, a push in between saving it whole', () => {
+    const h = fakeHistory();
+    const queued: (() => void)[] = [];
+    let saved: string | null = null;
+    const port: HistoryPort = { ...h.port, saved: () => saved, save: (t) => void (saved = t) };
+    const nav = createPageStack({ routes, entry: 'pages/login/login', history: port, later: (run) => queued.push(run) });
+    nav.start();
+    expect(h.entries[0].state).toEqual({ kestrune: true, depth: 0 });
+    expect(saved).toBeNull();
+    nav.push('/pages/index/index');
+    queued.splice(0).forEach((run) => run());
+    expect(JSON.parse(saved!)).toEqual([
+      { route: 'pages/login/login', query: {} },
+      { route: 'pages/index/index', query: {} },
+    ]);
+  });
 });
 
 describe('parseRecord', () => {

@@ -57,4 +57,33 @@ describe('pages on the stack', () => {
     ]);
     expect(wrapper.find('button.a').text()).toBe('a 1');
   });
+
+  it('draws a page that comes with the app in the first pass, its load step already able to scroll the page', () => {
+    const events: string[] = [];
+    const nav = createPageStack({
+      entry: 'pages/a/a',
+      routes: [
+        {
+          path: 'pages/a/a',
+          load: () => Promise.reject(new Error('a page that comes with the app is not loaded')),
+          component: {
+            setup() {
+              onLoad(() => {
+                events.push('a:load');
+                nav.pageScrollTo(40);
+              });
+              onShow(() => events.push('a:show'));
+              return () => h('div', { class: 'a', style: 'height: 2000px' }, 'a');
+            },
+          },
+        },
+      ],
+    });
+    nav.start();
+    const wrapper = mount(PageStackView, { props: { nav } });
+    // No promise has settled yet: the page and its load and show steps are there at once.
+    expect(wrapper.find('.a').exists()).toBe(true);
+    expect(events).toEqual(['a:load', 'a:show']);
+    expect((wrapper.find('.k-page').element as HTMLElement).scrollTop).toBe(40);
+  });
 });

@@ -25,6 +25,7 @@ function loaderOf(path: string): RouteDef['load'] {
 export const ROUTES: RouteDef[] = ROUTE_LIST.map((r) => ({
   path: r.path,
   load: loaderOf(r.path),
+  component: r.path === ENTRY_PAGE ? loginPage : undefined,
   pullDownRefresh: r.pullDownRefresh,
   isQuit: r.isQuit,
   darkStatusBar: r.darkStatusBar,

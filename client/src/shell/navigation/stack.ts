@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { NavigationService, PageEntry, RouteDef } from './types';
 import { formatHash, parseAddress, parseHash, type PageAddress, type Query } from './url';
 
@@ -28,6 +28,12 @@ export interface StackOptions {
   /** Told about paths that are not in the route table. */
   onUnknownRoute?: (path: string) => void;
   onNavigationBarColor?: (colors: { frontColor: string; backgroundColor: string }) => void;
+  /**
+   * Runs work that need not delay the first page: saving the stack at start. The first write to
+   * the tab's storage is slow, and until the stack is saved a reload simply reopens the page in
+   * the address bar. Default: at once.
+   */
+  later?: (run: () => void) => void;
 }
 
 interface HistoryState {
@@ -54,10 +60,12 @@ export interface PageStack extends NavigationService {
  * action goes back one page; the stack is saved per tab so a reload reopens it.
  */
 export function createPageStack(opts: StackOptions): PageStack {
-  const byPath = new Map(opts.routes.map((r) => [r.path, r]));
+  // A route's settings and page component stay plain objects inside the reactive stack.
+  const byPath = new Map(opts.routes.map((r) => [r.path, markRaw(r)]));
   const stack = reactive<PageEntry[]>([]) as PageEntry[];
   const controls = new Map<number, PageControls>();
   const history = opts.history;
+  const later = opts.later ?? ((run: () => void) => run());
   let nextKey = 1;
   /** Pops of the browser history that our own back/relaunch caused, still to arrive. */
   let expectedPops = 0;
@@ -185,18 +193,20 @@ export function createPageStack(opts: StackOptions): PageStack {
       return () => controls.delete(key);
     },
     start() {
-      const saved = restoreSaved();
-      if (saved.length > 0 && isState(history?.state())) {
+      // A reload keeps the history entry's state; only then is there a saved stack to restore.
+      const saved = isState(history?.state()) ? restoreSaved() : [];
+      if (saved.length > 0) {
         const depth = (history!.state() as HistoryState).depth;
         const pages = saved.slice(0, depth + 1);
         pages.forEach((addr, i) => stack.push(entryOf(addr, i === pages.length - 1)));
-        persist();
+        later(persist);
         return;
       }
       const fromBar = history ? parseHash(history.hash()) : undefined;
       const first = fromBar && byPath.has(fromBar.route) ? fromBar : parseAddress(opts.entry);
       stack.push(entryOf(first));
-      syncReplace();
+      history?.replace({ kestrune: true, depth: 0 } satisfies HistoryState, formatHash(first));
+      later(persist);
     },
   };
 

@@ -5,6 +5,8 @@ import type { Query } from './url';
 export interface RouteDef {
   path: string;
   load: () => Promise<{ default: Component }>;
+  /** The page's component when it comes with the app itself: it is drawn at once, with no load step. */
+  component?: Component;
   /** The pull-down gesture refreshes this page. */
   pullDownRefresh?: boolean;
   /** The system back action on this page leaves the app. */
