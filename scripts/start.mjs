@@ -17,7 +17,7 @@ function newest(p) {
   return t;
 }
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(client, p));
+const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(client, p));
 const sourceTime = Math.max(...sources.map(newest), newest(path.join(root, 'contract', 'src')));
 if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sourceTime) {
   console.log('Building the client…');

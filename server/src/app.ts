@@ -112,6 +112,8 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
       root: config.clientDir,
       prefix: '/',
       wildcard: true,
+      // The build writes brotli and gzip copies beside the files; a browser that accepts one gets it.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
         // Hashed build assets never change under their name; everything else is revalidated.
