@@ -90,11 +90,16 @@ export function createPageStack(opts: StackOptions): PageStack {
     history?.save(JSON.stringify(stack.map((e) => ({ route: e.route, query: e.query }))));
   }
 
-  function syncReplace(): void {
+  /** Marks the current history entry as the top page's. */
+  function markTop(): boolean {
     const t = top();
-    if (!history || !t) return;
+    if (!history || !t) return false;
     history.replace({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, formatHash(t));
-    persist();
+    return true;
+  }
+
+  function syncReplace(): void {
+    if (markTop()) persist();
   }
 
   function wake(): void {
@@ -205,8 +210,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       const fromBar = history ? parseHash(history.hash()) : undefined;
       const first = fromBar && byPath.has(fromBar.route) ? fromBar : parseAddress(opts.entry);
       stack.push(entryOf(first));
-      history?.replace({ kestrune: true, depth: 0 } satisfies HistoryState, formatHash(first));
-      later(persist);
+      if (markTop()) later(persist);
     },
   };
 
