@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys } from './support';
+import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys, trackApi } from './support';
 import { startServer, type RunningServer } from './server';
 import Database from 'better-sqlite3';
 import path from 'node:path';
@@ -113,9 +113,14 @@ describe('lost session', () => {
   it('returns to the login page with "登录失效" at the next request after the server ends the session', async () => {
     const { url, password, dataDir } = server();
     const { page, context } = await newPhone(browser);
+    const api = trackApi(page);
     await signIn(page, url, 'engineer2', password);
     await page.getByRole('button', { name: '我的' }).click();
     await page.waitForURL(/#\/pages\/user\/user/);
+    await page.getByText('用户手册').waitFor();
+    // A reply to a request of the home page that the server answers after the session has ended
+    // would already lead to the login page: the session ends once the home page's requests are done.
+    await api.settled();
     const db = new Database(path.join(dataDir, 'kestrune.db'));
     db.prepare("DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = 'engineer2')").run();
     db.close();

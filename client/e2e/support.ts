@@ -70,6 +70,31 @@ export async function signIn(page: Page, baseUrl: string, account: string, passw
   await page.waitForURL(/#\/pages\/index\/index/);
 }
 
+/**
+ * Follows the app's requests to the server (the push stream aside, which stays open);
+ * `settled()` resolves once none has been under way for `quietMs`.
+ */
+export function trackApi(page: Page, quietMs = 300): { settled(): Promise<void> } {
+  const pending = new Set<unknown>();
+  let lastChange = Date.now();
+  const isApi = (url: string) => url.includes('/KVEL/app/') && !url.includes('/push/stream');
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return;
+    pending.add(r);
+    lastChange = Date.now();
+  });
+  const done = (r: unknown) => {
+    if (pending.delete(r)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      while (pending.size > 0 || Date.now() - lastChange < quietMs) await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+  };
+}
+
 /** The app's stored value of a key ("kestrune:" prefix, JSON text). */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
