@@ -1,21 +1,12 @@
 // The history chart with 8,760 points from request to drawn (the app's chart view, request path and
 // series preparation) against the drawing library drawing the same option record, 390×300,
 // at no throttling and at 4× CPU slowdown, median of 5.
-import fs from 'node:fs';
-import { buildBenchPage, launch, median, printTable, serveStatic } from './lib.mjs';
+import { median, printTable, withBenchPage } from './lib.mjs';
 
 const RUNS = 5;
 
 export async function runChart() {
-  const outDir = await buildBenchPage('chart');
-  const server = await serveStatic(outDir);
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => typeof window.runChartBench === 'function');
+  await withBenchPage('chart', 'runChartBench', async ({ page, cdp }) => {
     const rows = [['', 'app: request → drawn', 'raw ECharts: init + setOption', 'ratio (aim ≤ 1.3×)', 'chart view mounted empty first (not counted)']];
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -28,9 +19,5 @@ export async function runChart() {
       rows.push([rate === 1 ? 'no throttling' : `${rate}× CPU slowdown`, `${app.toFixed(1)} ms`, `${raw.toFixed(1)} ms`, `${(app / raw).toFixed(2)}×`, `${mount.toFixed(1)} ms`]);
     }
     printTable(`History chart, 8,760 points, 390×300 (median of ${RUNS})`, rows);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,19 +1,10 @@
 // Commissioning drafts of a site with 40 devices of 60 points: building them into storage,
 // and assembling the upload body, in Chromium at 4× CPU slowdown, median of 5.
-import fs from 'node:fs';
-import { buildBenchPage, launch, median, printTable, serveStatic } from './lib.mjs';
-
+import { median, printTable, withBenchPage } from './lib.mjs';
 
 export async function runDrafts() {
-  const outDir = await buildBenchPage('drafts');
-  const server = await serveStatic(outDir);
-  const browser = await launch();
-  try {
-    const page = await browser.newPage();
-    const cdp = await page.context().newCDPSession(page);
+  await withBenchPage('drafts', 'runDraftsBench', async ({ page, cdp }) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => typeof window.runDraftsBench === 'function');
     await page.evaluate(() => window.runDraftsBench()); // warm-up
     const runs = [];
     for (let i = 0; i < 5; i++) runs.push(await page.evaluate(() => window.runDraftsBench()));
@@ -22,9 +13,5 @@ export async function runDrafts() {
       ['build drafts into storage', `${median(runs.map((r) => r.build)).toFixed(1)} ms`, '< 50 ms'],
       ['assemble the upload body', `${median(runs.map((r) => r.upload)).toFixed(1)} ms`, `< 50 ms (${(runs[0].bytes / 1024).toFixed(0)} KB of JSON)`],
     ]);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

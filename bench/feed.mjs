@@ -1,21 +1,12 @@
 // Appending a page of 10 rows to the home feed that holds 500, through the page's own paging:
 // from the reach-bottom event to the DOM patched and to the frame painted, 390×844 at 4× CPU
 // slowdown (the feed is filled unthrottled), median of 10.
-import fs from 'node:fs';
-import { buildBenchPage, launch, median, printTable, serveStatic } from './lib.mjs';
+import { median, printTable, withBenchPage } from './lib.mjs';
 
 const RUNS = 10;
 
 export async function runFeed() {
-  const outDir = await buildBenchPage('feed');
-  const server = await serveStatic(outDir);
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => typeof window.fillFeed === 'function');
+  await withBenchPage('feed', 'fillFeed', async ({ page, cdp }) => {
     const runs = [];
     for (let i = 0; i <= RUNS; i++) {
       const filled = await page.evaluate(() => window.fillFeed());
@@ -31,9 +22,5 @@ export async function runFeed() {
       ['reach bottom → DOM patched', `${median(runs.map((r) => r.patched)).toFixed(1)} ms`, ''],
       ['reach bottom → frame painted', `${median(runs.map((r) => r.painted)).toFixed(1)} ms`, '< 16 ms (one frame)'],
     ]);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

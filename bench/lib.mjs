@@ -85,3 +85,25 @@ export async function buildBenchPage(folder) {
   });
   return outDir;
 }
+
+/**
+ * Builds bench/<folder>, serves it and opens it in a phone-sized page of a fresh Chromium; once
+ * the page defines `window[ready]`, calls run({ page, cdp }). Closes and removes everything after.
+ */
+export async function withBenchPage(folder, ready, run) {
+  const outDir = await buildBenchPage(folder);
+  const server = await serveStatic(outDir);
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction((name) => typeof window[name] === 'function', ready);
+    return await run({ page, cdp });
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
