@@ -1,6 +1,7 @@
 // Appending a page of 10 rows to the home feed that holds 500, through the page's own paging:
-// from the reach-bottom event to the DOM patched and to the frame painted, 390×844 at 4× CPU
-// slowdown (the feed is filled unthrottled), median of 10.
+// from the reach-bottom event to the DOM patched, to the frame painted, and to the (next) frame that
+// draws the appended rows lying in the viewport, 390×844 at 4× CPU slowdown (the feed is filled
+// unthrottled), median of 10.
 import { median, printTable, withBenchPage } from './lib.mjs';
 
 const RUNS = 10;
@@ -21,6 +22,8 @@ export async function runFeed() {
       ['', 'median', 'aim'],
       ['reach bottom → DOM patched', `${median(runs.map((r) => r.patched)).toFixed(1)} ms`, ''],
       ['reach bottom → frame painted', `${median(runs.map((r) => r.painted)).toFixed(1)} ms`, '< 16 ms (one frame)'],
+      ['reach bottom → appended rows in the viewport drawn', `${median(runs.map((r) => r.drawn)).toFixed(1)} ms`, ''],
+      ['  that frame, start → painted', `${median(runs.map((r) => r.drawFrame)).toFixed(1)} ms`, '< 16 ms (one frame)'],
     ]);
   });
 }

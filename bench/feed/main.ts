@@ -78,16 +78,43 @@ async function fill(): Promise<void> {
 }
 
 /**
- * At the start of a frame, sends the page's reach-bottom event (the next page is answered at once);
- * times the DOM patch (the first mutation in the feed) and the frame after it has been painted (a task
- * posted from the frame's callback runs once the frame's style, layout and paint are done).
+ * Waits for the next frame; gives when its callbacks began and when it had been painted (a task
+ * posted from its callback runs once it is done).
  */
-function appendPage(): Promise<{ patched: number; painted: number; rows: number }> {
+function nextPaint(): Promise<{ begun: number; painted: number }> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const begun = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ begun, painted: performance.now() });
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+interface AppendRun {
+  patched: number;
+  painted: number;
+  /** To the painted frame in which the appended rows that lie in the viewport are drawn. */
+  drawn: number;
+  /** That frame's own time, from its start to painted (0 when it is the first frame). */
+  drawFrame: number;
+  rows: number;
+}
+
+/**
+ * At the start of a frame, sends the page's reach-bottom event (the next page is answered at once);
+ * times the DOM patch (the first mutation in the feed), the frame after it has been painted (a task
+ * posted from the frame's callback runs once the frame's style, layout and paint are done), and the
+ * frame in which the first appended row, which the bench's scroll position puts in the viewport, is drawn.
+ */
+function appendPage(): Promise<AppendRun> {
   const page = ctx;
   if (!page) return Promise.reject(new Error('fill the feed first'));
   answer(FILLED / PAGE_SIZE);
   const feed = document.querySelector('.feed') as HTMLElement;
-  return new Promise((resolve) => {
+  const firstAppended = () => feed.querySelector(`[data-index="${FILLED}"]`) !== null;
+  return new Promise((resolve, reject) => {
     requestAnimationFrame(() => {
       let patched = 0;
       const observer = new MutationObserver(() => {
@@ -96,10 +123,15 @@ function appendPage(): Promise<{ patched: number; painted: number; rows: number 
       observer.observe(feed, { childList: true, subtree: true, attributes: true });
       const channel = new MessageChannel();
       const t0 = performance.now();
-      channel.port1.onmessage = () => {
+      channel.port1.onmessage = async () => {
         const painted = performance.now();
         observer.disconnect();
-        resolve({ patched: patched - t0, painted: painted - t0, rows: rowCount() });
+        let drawn = { begun: painted, painted };
+        for (let frames = 0; !firstAppended(); frames++) {
+          if (frames === 10) return reject(new Error('the appended rows were not drawn within 10 frames'));
+          drawn = await nextPaint();
+        }
+        resolve({ patched: patched - t0, painted: painted - t0, drawn: drawn.painted - t0, drawFrame: drawn.painted - drawn.begun, rows: rowCount() });
       };
       emit(page, 'reachBottom');
       channel.port2.postMessage(null);
@@ -110,7 +142,7 @@ function appendPage(): Promise<{ patched: number; painted: number; rows: number 
 declare global {
   interface Window {
     fillFeed(): Promise<number>;
-    appendFeedPage(): Promise<{ patched: number; painted: number; rows: number }>;
+    appendFeedPage(): Promise<AppendRun>;
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, shallowRef } from 'vue';
 import windowedList from '@/components/windowedList.vue';
 
 // happy-dom has no layout: the scroller gets a viewport height, rows count with the estimate
@@ -37,11 +37,11 @@ afterEach(() => {
 });
 
 function mountList(count: number) {
-  const items = Array.from({ length: count }, (_, i) => `row ${i}`);
+  const items = shallowRef(Array.from({ length: count }, (_, i) => `row ${i}`));
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'k-page' }, [
-        h(windowedList<string>, { items, estimate: ESTIMATE }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
+        h(windowedList<string>, { items: items.value, estimate: ESTIMATE }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
       ]),
   });
   const scroller = document.createElement('div');
@@ -61,7 +61,16 @@ function mountList(count: number) {
     page.dispatchEvent(new Event('scroll'));
     await flushPromises();
   };
-  return { wrapper, page, rows, spacers, scrollTo };
+  const append = async (more: number) => {
+    const n = items.value.length;
+    items.value = [...items.value, ...Array.from({ length: more }, (_, i) => `row ${n + i}`)];
+    await flushPromises();
+  };
+  const replace = async (index: number, item: string) => {
+    items.value = items.value.map((old, i) => (i === index ? item : old));
+    await flushPromises();
+  };
+  return { wrapper, page, rows, spacers, scrollTo, append, replace };
 }
 
 describe('windowed list', () => {
@@ -106,5 +115,28 @@ describe('windowed list', () => {
     observer.notify(shown.map((target) => ({ target, contentRect: { height: 0 } })));
     await flushPromises();
     expect(list.spacers()).toEqual(['0px', `${184 * 50}px`]);
+  });
+
+  it('takes appended rows that reach into the viewport at the next frame, keeping its rows meanwhile', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const list = mountList(100);
+    // Scrolled to the end: the last rows fill the viewport's top half, its lower half is empty.
+    await list.scrollTo(100 * ESTIMATE - VIEWPORT / 2);
+    const before = list.rows();
+    expect(before.at(-1)).toBe('row 99');
+    await list.append(10);
+    expect(list.rows()).toEqual(before);
+    expect(list.spacers()[1]).toBe(`${10 * ESTIMATE}px`);
+    expect(list.wrapper.find('.windowed-list').attributes('data-count')).toBe('110');
+    expect(frames).toHaveLength(1);
+    frames.shift()?.(0);
+    await flushPromises();
+    // The first rows of the new page lie in the viewport; the overscan below it waits for a scroll.
+    expect(list.rows().slice(before.length)).toEqual(['row 100', 'row 101', 'row 102']);
+    expect(list.spacers()[1]).toBe(`${7 * ESTIMATE}px`);
+    // A row whose item is replaced is drawn again.
+    await list.replace(99, 'row 99 handled');
+    expect(list.rows()).toContain('row 99 handled');
   });
 });
