@@ -9,7 +9,7 @@ import { seed } from './seed/index';
 import { PushHub } from './lib/pushHub';
 import { sessionGuard } from './lib/session';
 import { redactUrl } from './lib/redact';
-import { fail, refuse, Refusal } from './lib/reply';
+import { refuse, Refusal } from './lib/reply';
 import type { AppContext } from './lib/context';
 import { loginRoutes } from './routes/login';
 import { accountRoutes } from './routes/account';
@@ -76,14 +76,17 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     onAlarm: [],
   };
 
+  // A request that was not carried out is refused (code 11): the app then shows the reason and
+  // runs no continuation. With any other code the calling page goes on as if it had been, and an
+  // action page would report "操作成功" for a change the server never made.
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(refuse(err.message));
     if (err.validation) return reply.code(200).send(refuse(`参数错误：${err.message}`));
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send(fail(err.message));
+      return reply.code(err.statusCode).send(refuse(err.message));
     }
     req.log.error({ err }, 'request failed');
-    return reply.code(500).send(fail('服务器内部错误'));
+    return reply.code(500).send(refuse('服务器内部错误'));
   });
 
   // Unknown paths: Fastify's own handler would log and echo the raw URL, a token in its query too.
