@@ -107,7 +107,8 @@ describe('updateSite refuses a malformed body and stores nothing', () => {
     ['an empty SiteId', withSiteInfo(setValue('SiteId', '  ')), 'SiteId'],
     ['a SiteId with a slash', withSiteInfo(setValue('SiteId', '../GW')), 'SiteId'],
     ['a missing Name', withSiteInfo((l) => l.splice(1, 1)), 'Name'],
-    ['an attribute id with a space', withSiteInfo((l) => l.push(info('bad id', 'x', ''))), 'site[0].info[10].id'],
+    ['an attribute id with a line break', withSiteInfo((l) => l.push(info('bad\nid', 'x', ''))), 'site[0].info[10].id'],
+    ['an empty attribute id', withSiteInfo((l) => l.push(info('', 'x', ''))), 'site[0].info[10].id'],
     ['an attribute id of 65 characters', withSiteInfo((l) => l.push(info('a'.repeat(65), 'x', ''))), 'site[0].info[10].id'],
     ['an attribute listed twice', withSiteInfo((l) => l.push(info('Name', '站点名称', '又一个'))), '重复'],
     ['a value of 501 characters', withSiteInfo(setValue('Address', 'x'.repeat(501))), 'site[0].info[3].value'],
@@ -117,7 +118,7 @@ describe('updateSite refuses a malformed body and stores nothing', () => {
     ['an area code of letters', withSiteInfo(setValue('AreaCode', 'abcdef')), 'AreaCode'],
     ['an area code not in the table', withSiteInfo(setValue('AreaCode', '999999')), 'AreaCode'],
     ['a yc map that is a list', { ...good(), site: [{ ...good().site[0], yc: [] }] }, 'site[0].yc'],
-    ['a yc id with a dot', { ...good(), site: [{ ...good().site[0], yc: { 'a.b': { id: 'a.b', desc: '', value: '', unit: '' } } }] }, 'site[0].yc'],
+    ['a yc id with a control character', { ...good(), site: [{ ...good().site[0], yc: { 'a\u0000b': { id: 'a\u0000b', desc: '', value: '', unit: '' } } }] }, 'site[0].yc'],
     ['a yc entry whose id differs from its key', { ...good(), site: [{ ...good().site[0], yc: { T1: { id: 'T2', desc: '', value: '', unit: '' } } }] }, 'site[0].yc.T1.id'],
     ['a yx entry that is text', { ...good(), site: [{ ...good().site[0], yx: { 1: 'on' } }] }, 'site[0].yx.1'],
     ['a unit of 501 characters', withDevice((d) => (d.yc['1'].unit = 'u'.repeat(501))), 'device[0].yc.1.unit'],
@@ -127,7 +128,7 @@ describe('updateSite refuses a malformed body and stores nothing', () => {
     ['a device with No "0"', withDevice((d) => (d.info.No.value = '0')), 'device[0].info.No'],
     ['an unknown device kind', withDevice((d) => (d.info.DeviceType.value = '14')), 'device[0].info.DeviceType'],
     ['a device whose kind cannot be told', withDevice((d) => { delete (d.info as Record<string, unknown>).DeviceType; d.info.No.value = 'A1'; }), 'device[0].info.DeviceType'],
-    ['a second device that is bad', { ...good(), device: [device('1', '1', 'a'), { ...device('2', '2', 'b'), yx: { 'x y': {} } }] }, 'device[1].yx'],
+    ['a second device that is bad', { ...good(), device: [device('1', '1', 'a'), { ...device('2', '2', 'b'), yx: { 'x\ty': {} } }] }, 'device[1].yx'],
     ['201 devices', { ...good(), device: Array.from({ length: 201 }, (_, i) => device(String(i + 1), '5', `柜${i}`)) }, 'device'],
   ];
 
@@ -248,6 +249,18 @@ describe('updateSite stores an accepted configuration', () => {
     expect(data.site[0].info.PutDate.value).toBe('2024年3月');
     expect(data.datalist.map((d: { ename: string; eno: string }) => [d.ename, d.eno])).toEqual([['主变柜', '3'], ['充电桩11', '11']]);
     expect(data.device[1].info.DeviceType.value[0]).toEqual({ value: '11', desc: '充电桩' });
+  });
+
+  it('keeps point and attribute ids as typed: dashes, dots, spaces and Chinese', async () => {
+    const b = body('GW-NEW-03', '编号站', [device('1', '1', '进线柜')]);
+    b.site[0].info.push(info('备注 1', '备注', '无'));
+    const ids = ['Ua-1', '1.1', '温度1', 'T 2'];
+    b.device[0].yc = Object.fromEntries(ids.map((id) => [id, { id, desc: id, value: '0', unit: 'V' }]));
+    expect((await upload(b)).json().code).toBe(10);
+    const res = await built.app.inject({ method: 'GET', url: '/KVEL/app/getSiteInfoAll.do', query: { id: 'GW-NEW-03' }, headers: { token } });
+    const data = res.json().data;
+    expect(Object.keys(data.device[0].yc)).toEqual(ids);
+    expect(data.site[0].info['备注 1'].value).toBe('无');
   });
 
   it('takes the devices as the app collapses them: a kind name, an option record, a number', async () => {

@@ -2,8 +2,12 @@ import type { ConfigPoint, ConfigPointMap } from '@kestrune/contract';
 import { Refusal } from './reply';
 import { deviceKindName, deviceKindOf, siteKindOf } from './siteKinds';
 
-/** Point and attribute ids: letters, digits and "_". */
-export const POINT_ID = /^[A-Za-z0-9_]{1,64}$/;
+/**
+ * Point and attribute ids: 1 to 64 characters of any text but control characters. The app lets a
+ * user type any id ("Ua-1", "1.1", "温度1"); the ids are only keys of the stored JSON maps.
+ */
+// eslint-disable-next-line no-control-regex
+export const POINT_ID = /^[^\u0000-\u001f\u007f]{1,64}$/u;
 /** Gateway ids (`SiteId`): letters, digits, "_" and "-". */
 export const GATEWAY_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -93,7 +97,7 @@ function optionRecord(o: unknown, where: string): string {
 
 function pointId(v: unknown, where: string): string {
   if (typeof v !== 'string' || !POINT_ID.test(v) || v === '__proto__') {
-    bad(where, 'ID格式不正确（1到64个字母、数字或下划线）');
+    bad(where, 'ID格式不正确（1到64个字符，不含控制字符）');
   }
   return v;
 }
