@@ -15,7 +15,7 @@ export function pictureAddress(bytes: ArrayBuffer | ArrayBufferView): string {
 }
 
 /** Bytes of a picture; a JSON body (the server's answer for a file it does not have) is not one. */
-function isPictureBytes(v: unknown): v is ArrayBuffer | ArrayBufferView {
+export function isPictureBytes(v: unknown): v is ArrayBuffer | ArrayBufferView {
   if (!(v instanceof ArrayBuffer || ArrayBuffer.isView(v))) return false;
   const first = v instanceof ArrayBuffer ? new Uint8Array(v, 0, Math.min(1, v.byteLength)) : new Uint8Array(v.buffer, v.byteOffset, Math.min(1, v.byteLength));
   return first.length > 0 && first[0] !== 0x7b;

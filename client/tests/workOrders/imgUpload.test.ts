@@ -104,6 +104,19 @@ describe('imgUpload', () => {
     expect(w.find('.is-uploading').exists()).toBe(false);
   });
 
+  it('leaves out a photo whose fetch-back answers with the server\'s error instead of the picture', async () => {
+    const w = mountField();
+    await pick(w, 'a.png', 'b.png');
+    t.pendingUploads[0].resolve(uploadReply('s-a.png'));
+    t.pendingUploads[1].resolve(uploadReply('s-b.png'));
+    await flushPromises();
+    answer(t, '/fileDownload.do', new TextEncoder().encode(JSON.stringify({ code: 12, data: null, message: '文件不存在', msg: '' })).buffer);
+    answer(t, '/fileDownload.do', bytesOf(2));
+    await flushPromises();
+    expect(thumbs(w)).toHaveLength(1);
+    expect(lastNames(w)).toEqual(['s-b.png']);
+  });
+
   it('deleting the second of three keeps the first and third in both lists; a tap previews', async () => {
     const w = mountField();
     await pick(w, 'a.png', 'b.png', 'c.png');
