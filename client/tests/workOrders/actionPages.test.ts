@@ -123,6 +123,23 @@ describe('on-site implementation page', () => {
     expect(t.nav.calls).toEqual([{ kind: 'back', n: 1 }]);
   });
 
+  it.each([
+    ['before the reply', true],
+    ['within the second after it', false],
+  ])('does not go back for a page the user has left %s', async (_when, leaveFirst) => {
+    const w = await open();
+    await fill(w);
+    await tap(w, '完成');
+    await tap(w, '提交审核');
+    vi.useFakeTimers();
+    if (leaveFirst) w.unmount();
+    answer(t, SET, okBody({}));
+    await flushPromises();
+    if (!leaveFirst) w.unmount();
+    vi.advanceTimersByTime(2000);
+    expect(t.nav.calls).toEqual([]);
+  });
+
   it('keeps the popup and the form on a refusal', async () => {
     const w = await open();
     await fill(w);
