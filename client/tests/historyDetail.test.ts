@@ -64,6 +64,13 @@ describe('history chart', () => {
     expect(wrapper.find('.chart-stub').attributes('data-points')).toBe('2');
   });
 
+  it('lists only the device records of a device list that holds other values', async () => {
+    const page = await open([null, DEVICES[0], 'junk', DEVICES[1]] as unknown as typeof DEVICES);
+    await page.openWheel();
+    expect(page.columnTexts()[0]).toEqual(['1#进线柜', '2#出线柜']);
+    expect(page.wrapper.find('.choice__select').text()).toBe('1#进线柜/电压1');
+  });
+
   it('turning the device column refills the points without changing the choice, and never lists a device twice', async () => {
     const page = await open();
     await page.openWheel();

@@ -29,6 +29,14 @@ describe('history periods', () => {
   });
 
   it.each([
+    [2, '2023-02', at(2023, '05', '31', '09'), at(2023, '02', '28', '09')],
+    [1, '2023', at(2024, '02', '29', '09'), at(2023, '02', '28', '09')],
+    [2, '2024-04', at(2024, '03', '30', '09'), at(2024, '04', '30', '09')],
+  ] as const)('report %s with the choice "%s" keeps a previous day only where the chosen month has it', (report, text, previous, out) => {
+    expect(fieldsFromChoice(report, text, previous)).toEqual(out);
+  });
+
+  it.each([
     [1, ''],
     [2, ''],
     [2, '2022'],

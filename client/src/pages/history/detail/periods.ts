@@ -66,7 +66,8 @@ export function periodOf(report: Report, f: PeriodFields): Period {
 /**
  * The fields after a choice in the popup (YYYY, YYYY-MM, YYYY-MM-DD or
  * "YYYY-MM-DD hh" by report): the parts the report takes replace the previous
- * ones. An empty or unreadable choice gives undefined: the previous period stays.
+ * ones, and a kept day beyond the chosen month's end becomes its last day. An
+ * empty or unreadable choice gives undefined: the previous period stays.
  */
 export function fieldsFromChoice(report: Report, text: string, previous: PeriodFields): PeriodFields | undefined {
   const m = /^(\d{4})(?:-(\d{1,2}))?(?:-(\d{1,2}))?(?: (\d{1,2}))?/.exec(text.trim());
@@ -76,10 +77,9 @@ export function fieldsFromChoice(report: Report, text: string, previous: PeriodF
   if ([y, mo, d, h].some((part, i) => needs[i] && part === undefined)) return undefined;
   const next: PeriodFields = { ...previous, year: Number(y) };
   if (report >= 2) next.month = pad(Math.min(12, Math.max(1, Number(mo))));
-  if (report >= 3) {
-    const days = new Date(next.year, Number(next.month), 0).getDate();
-    next.day = pad(Math.min(days, Math.max(1, Number(d))));
-  }
+  // A day kept from before must still exist in the chosen month (31 May, then February).
+  const days = new Date(next.year, Number(next.month), 0).getDate();
+  next.day = pad(Math.min(days, Math.max(1, Number(report >= 3 ? d : next.day))));
   if (report >= 4) next.hour = pad(Math.min(23, Math.max(0, Number(h))));
   return next;
 }
