@@ -6,7 +6,7 @@ import equipmentInfo from '@/pages/engineering/equipmentInfo/equipmentInfo.vue';
 import siteEdit from '@/pages/engineering/siteEdit/siteEdit.vue';
 import engineering from '@/pages/engineering/engineering.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
-import { readDraft } from '@/pages/engineering/drafts/store';
+import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
 import { mountPage } from './support/page';
 
 let t: TestShell;
@@ -107,6 +107,21 @@ describe('new-site form', () => {
     const written = readDraft(t.storage, 'site', 'GW-7')?.config.info.PutDate.value;
     if (chosen) expect(written).toBe(chosen);
     else expect(written).toMatch(/^\d{4}年([1-9]|1[0-2])月$/);
+  });
+
+  it('shows the commissioning date of the site draft when it comes back from the site editor', async () => {
+    vi.useFakeTimers();
+    const { wrapper, emit } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    await vi.advanceTimersByTimeAsync(500);
+    expect((wrapper.find('input[name="PutDate"]').element as HTMLInputElement).value).toBe('2021年5月');
+    const draft = readDraft(t.storage, 'site', 'GW-7');
+    if (!draft) throw new Error('no site draft');
+    draft.config.info.PutDate = { ...draft.config.info.PutDate, value: '2023年8月' };
+    writeDraft(t.storage, 'site', 'GW-7', draft);
+    emit('show');
+    await flushPromises();
+    expect((wrapper.find('input[name="PutDate"]').element as HTMLInputElement).value).toBe('2023年8月');
   });
 
   it('leaves the page empty for a val that is not JSON', async () => {
