@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import type { BuiltApp } from '../src/app';
 import { signIn, testApp } from './helpers';
+import { revokeSessions } from '../src/db/users';
 
 let built: BuiltApp;
 let base: string;
@@ -47,6 +48,20 @@ describe('push stream', () => {
     expect(text).toContain('event: ready');
     const frame = text.split('event: message\ndata: ')[1].split('\n')[0];
     expect(JSON.parse(frame)).toEqual({ title: '告警通知', content: { id: 7 }, payload: {} });
+  });
+
+  it('ends a stream whose session has ended instead of sending it the next notice', async () => {
+    const clientid = 'abcdef0123456789abcdef0123456789';
+    const keep = await signIn(built.app, 'admin');
+    const gone = await signIn(built.app, 'engineer');
+    const kept = openStream(`${base}/push/stream?clientid=${clientid}&token=${keep}`, (t) => t.includes('event: message'));
+    const ended = openStream(`${base}/push/stream?clientid=${clientid}&token=${gone}`, () => false);
+    await expect.poll(() => built.ctx.push.openStreams).toBe(2);
+    revokeSessions(built.ctx.db, 'engineer');
+    expect(built.ctx.push.publish({ title: '告警通知', content: { id: 8 }, payload: {} })).toBe(1);
+    expect(await ended).not.toContain('event: message');
+    expect(await kept).toContain('"id":8');
+    await expect.poll(() => built.ctx.push.openStreams).toBe(0);
   });
 
   it('answers an empty body to a stream without a session', async () => {

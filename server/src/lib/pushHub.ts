@@ -6,12 +6,16 @@ interface Connection {
   clientId: string;
   userId: number;
   res: ServerResponse;
+  /** Whether the session that opened the stream is still live. */
+  live: () => boolean;
 }
 
 /**
  * The push provider of the app: clients register for a client id and then
  * hold an event stream open while signed in; published notices go to every
- * open stream.
+ * open stream whose session is still live. A stream whose session has ended
+ * (logged out elsewhere, revoked, expired) is closed at the next notice or
+ * keep-alive instead.
  */
 export class PushHub {
   private readonly connections = new Set<Connection>();
@@ -28,14 +32,14 @@ export class PushHub {
     return this.clients.has(id);
   }
 
-  attach(clientId: string, userId: number, res: ServerResponse): () => void {
+  attach(clientId: string, userId: number, res: ServerResponse, live: () => boolean = () => true): () => void {
     this.clients.add(clientId);
-    const conn: Connection = { clientId, userId, res };
+    const conn: Connection = { clientId, userId, res, live };
     this.connections.add(conn);
     res.write(`event: ready\ndata: ${JSON.stringify({ clientid: clientId })}\n\n`);
     if (!this.heartbeat) {
       this.heartbeat = setInterval(() => {
-        for (const c of this.connections) c.res.write(': keep-alive\n\n');
+        for (const c of this.liveConnections()) c.res.write(': keep-alive\n\n');
       }, 25_000);
       this.heartbeat.unref();
     }
@@ -52,11 +56,24 @@ export class PushHub {
   publish(message: PushMessage): number {
     const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let sent = 0;
-    for (const c of this.connections) {
+    for (const c of this.liveConnections()) {
       c.res.write(frame);
       sent++;
     }
     return sent;
+  }
+
+  /** The open streams whose session is live; the others are ended on the way. */
+  private liveConnections(): Connection[] {
+    const live: Connection[] = [];
+    for (const c of [...this.connections]) {
+      if (c.live()) live.push(c);
+      else {
+        c.res.end();
+        this.connections.delete(c);
+      }
+    }
+    return live;
   }
 
   /** Ends the streams of one user (their session ended) or all. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../lib/context';
-import { currentUser } from '../lib/session';
+import { currentUser, requestToken } from '../lib/session';
+import { userForToken } from '../db/users';
 import { ok } from '../lib/reply';
 
 const CLIENT_ID = /^[0-9a-f]{32}$/;
@@ -27,7 +28,8 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    const detach = ctx.push.attach(clientId, user.id, reply.raw);
+    const token = requestToken(req, true);
+    const detach = ctx.push.attach(clientId, user.id, reply.raw, () => userForToken(ctx.db, token)?.id === user.id);
     req.raw.on('close', detach);
   });
 }
