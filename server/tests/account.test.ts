@@ -249,14 +249,16 @@ describe('AppUpdate', () => {
   });
 
   it.each([
-    ['the update package', '/AppUpdate.do', 200],
-    ['a mistyped path', '/AppUpdate', 404],
-  ])('writes a request for %s to the log and the reply without the token of the query', async (_case, route, status) => {
+    ['the update package', '/AppUpdate.do', 'token', 200],
+    ['a mistyped path', '/AppUpdate', 'token', 404],
+    ['the update package, the name percent-encoded', '/AppUpdate.do', '%74oken', 200],
+    ['a mistyped path, the name percent-encoded', '/AppUpdate', 'tok%65n', 404],
+  ])('writes a request for %s to the log and the reply without the token of the query', async (_case, route, name, status) => {
     logLines.length = 0;
-    const res = await built.app.inject({ method: 'GET', url: `${API}${route}?Version=V2.000&token=${engineerToken}` });
+    const res = await built.app.inject({ method: 'GET', url: `${API}${route}?Version=V2.000&${name}=${engineerToken}` });
     expect(res.statusCode).toBe(status);
     const log = logLines.join('');
-    expect(log).toContain(`${route}?Version=V2.000&token=***`);
+    expect(log).toContain(`${route}?Version=V2.000&${name}=***`);
     expect(log).not.toContain(engineerToken);
     expect(res.body).not.toContain(engineerToken);
   });
