@@ -3,6 +3,7 @@ import type { BuiltApp } from '../src/app';
 import { form, signIn, testApp, TEST_PASSWORD } from './helpers';
 import { hashToken } from '../src/lib/passwords';
 import { revokeSessions } from '../src/db/users';
+import { seedUsers } from '../src/seed/users';
 
 let built: BuiltApp | undefined;
 afterEach(async () => {
@@ -88,6 +89,17 @@ describe('session', () => {
     }
     expect(revokeSessions(built.ctx.db, 'admin')).toBe(1);
     expect((await guarded(token)).body).toBe('');
+  });
+
+  it('ends the demo accounts\' sessions when their password setting changes, and only then', async () => {
+    built = await testApp();
+    const token = await signIn(built.app, 'engineer');
+    const phones = () => built!.app.inject({ method: 'GET', url: '/KVEL/app/getPhone.do', headers: { token } });
+    seedUsers(built.ctx.db, TEST_PASSWORD);
+    expect((await phones()).json().code).toBe(10);
+    seedUsers(built.ctx.db, `${TEST_PASSWORD}-changed`);
+    expect((await phones()).body).toBe('');
+    expect((await login('engineer', TEST_PASSWORD)).data.type).toBe('fail');
   });
 
   it('ends a session when its token expires', async () => {

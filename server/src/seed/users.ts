@@ -31,7 +31,7 @@ export const STAFF: StaffSeed[] = [
 
 /**
  * Creates the staff on first start and keeps the demo accounts' password in
- * step with KESTRUNE_DEMO_PASSWORD. Returns a generated password when one had
+ * step with KESTRUNE_DEMO_PASSWORD; a changed password ends their sessions. Returns a generated password when one had
  * to be made (first start without the setting), so that it can be shown once.
  */
 export function seedUsers(db: Db, demoPassword: string | undefined): string | undefined {
@@ -60,7 +60,14 @@ export function seedUsers(db: Db, demoPassword: string | undefined): string | un
     if (stale.length > 0) {
       const hash = hashPassword(demoPassword);
       const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-      db.transaction(() => stale.forEach((u) => update.run(hash, u.id)))();
+      // A new password ends the sessions opened with the old one.
+      const endSessions = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+      db.transaction(() =>
+        stale.forEach((u) => {
+          update.run(hash, u.id);
+          endSessions.run(u.id);
+        }),
+      )();
     }
   }
   return undefined;
