@@ -146,6 +146,14 @@ describe('history chart', () => {
     expect(page.wrapper.find('.chart-table').text()).toContain('2V2021-05-07T10:00:00');
   });
 
+  it('asks no history in full-screen mode for a site without devices', async () => {
+    const page = await open([]);
+    await page.wrapper.find('.chart__full').trigger('click');
+    await flushPromises();
+    expect(page.wrapper.find('.full-screen__leave').exists()).toBe(true);
+    expect(historyRequests()).toEqual([]);
+  });
+
   it.each(['01', 'A-2'])('asks the full-screen history of the device numbered %s by that same number', async (eno) => {
     const page = await open([{ ename: '进线柜', eno, did: 11 }]);
     await page.wrapper.find('.chart__full').trigger('click');
