@@ -117,6 +117,23 @@ describe('page stack', () => {
     expect(again.stack[0].woken).toBe(true);
   });
 
+  it('gives a page what it kept back after a reload, and marks only reopened pages as restored', () => {
+    const h = fakeHistory();
+    const first = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    first.start();
+    first.push('/pages/site/siteList/siteList');
+    first.keep(first.stack[1].key, { rows: [{ no: '3' }] });
+    expect(first.stack.map((e) => e.restored)).toEqual([false, false]);
+    const again = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    again.start();
+    expect(again.stack.map((e) => [e.restored, e.kept])).toEqual([
+      [true, undefined],
+      [true, { rows: [{ no: '3' }] }],
+    ]);
+    again.push('/pages/index/index');
+    expect(again.stack[2].restored).toBe(false);
+  });
+
   it('opens the page in the address bar on a first start, or the entry page for an unknown one', () => {
     const a = createPageStack({ routes, entry: 'pages/login/login', history: fakeHistory('#/pages/site/siteDetail/siteDetail?val=%7B%7D').port });
     a.start();

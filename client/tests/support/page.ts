@@ -1,14 +1,14 @@
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, provide, type Component } from 'vue';
-import { createPageContext, emit, PAGE_CONTEXT, type PageContext } from '@/shell/navigation/page';
+import { createPageContext, emit, PAGE_CONTEXT, type PageContext, type PageKeeping } from '@/shell/navigation/page';
 import type { Query } from '@/shell/navigation/url';
 
 /**
  * Mounts a page as the page stack would: inside its page context, then sends
  * onLoad with the query and onShow. The returned `ctx` sends further events.
  */
-export async function mountPage(page: Component, opts: { route?: string; query?: Query } = {}) {
-  const ctx: PageContext = createPageContext(opts.route ?? 'pages/test/test', opts.query ?? {});
+export async function mountPage(page: Component, opts: { route?: string; query?: Query; keeping?: PageKeeping } = {}) {
+  const ctx: PageContext = createPageContext(opts.route ?? 'pages/test/test', opts.query ?? {}, opts.keeping);
   const Host = defineComponent({
     setup() {
       provide(PAGE_CONTEXT, ctx);

@@ -16,15 +16,30 @@ export interface PageContext {
   route: string;
   query: Query;
   hooks: PageHooks;
+  /** True when the page was reopened after a reload (or a phone reopening a dropped tab). */
+  restored: boolean;
+  /** What the page kept with `keep` before that reload; undefined on a fresh open. */
+  kept: unknown;
+  /** Saves JSON data with the tab's page stack, so that the page finds it in `kept` after a reload. */
+  keep(value: unknown): void;
+}
+
+export interface PageKeeping {
+  restored?: boolean;
+  kept?: unknown;
+  keep?: (value: unknown) => void;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('kestrune-page');
 
-export function createPageContext(route: string, query: Query): PageContext {
+export function createPageContext(route: string, query: Query, keeping: PageKeeping = {}): PageContext {
   return {
     route,
     query,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] },
+    restored: keeping.restored ?? false,
+    kept: keeping.kept,
+    keep: keeping.keep ?? (() => undefined),
   };
 }
 

@@ -36,6 +36,11 @@ export interface StackOptions {
   later?: (run: () => void) => void;
 }
 
+/** A page as the tab's storage holds it. */
+interface SavedPage extends PageAddress {
+  kept?: unknown;
+}
+
 interface HistoryState {
   kestrune: true;
   depth: number;
@@ -49,6 +54,8 @@ export interface PageStack extends NavigationService {
   readonly stack: PageEntry[];
   /** Registers a page host's controls; returns an unregister. */
   attach(key: number, controls: PageControls): () => void;
+  /** Saves what the page `key` keeps over a reload (JSON data) with the tab's stack. */
+  keep(key: number, value: unknown): void;
   /** Opens the first page: the saved stack of this tab, else the address in the bar, else the entry page. */
   start(): void;
 }
@@ -82,12 +89,13 @@ export function createPageStack(opts: StackOptions): PageStack {
     return addr;
   }
 
-  function entryOf(addr: PageAddress, woken = true): PageEntry {
-    return { key: nextKey++, route: addr.route, query: addr.query, def: byPath.get(addr.route)!, woken };
+  function entryOf(addr: SavedPage, woken = true, restored = false): PageEntry {
+    return { key: nextKey++, route: addr.route, query: addr.query, def: byPath.get(addr.route)!, woken, restored, kept: addr.kept };
   }
 
   function persist(): void {
-    history?.save(JSON.stringify(stack.map((e) => ({ route: e.route, query: e.query }))));
+    const pages: SavedPage[] = stack.map((e) => (e.kept === undefined ? { route: e.route, query: e.query } : { route: e.route, query: e.query, kept: e.kept }));
+    history?.save(JSON.stringify(pages));
   }
 
   /** Marks the current history entry as the top page's. */
@@ -197,13 +205,19 @@ export function createPageStack(opts: StackOptions): PageStack {
       controls.set(key, c);
       return () => controls.delete(key);
     },
+    keep(key, value) {
+      const entry = stack.find((e) => e.key === key);
+      if (!entry) return;
+      entry.kept = value;
+      persist();
+    },
     start() {
       // A reload keeps the history entry's state; only then is there a saved stack to restore.
       const saved = isState(history?.state()) ? restoreSaved() : [];
       if (saved.length > 0) {
         const depth = (history!.state() as HistoryState).depth;
         const pages = saved.slice(0, depth + 1);
-        pages.forEach((addr, i) => stack.push(entryOf(addr, i === pages.length - 1)));
+        pages.forEach((addr, i) => stack.push(entryOf(addr, i === pages.length - 1, true)));
         later(persist);
         return;
       }
@@ -214,9 +228,9 @@ export function createPageStack(opts: StackOptions): PageStack {
     },
   };
 
-  function restoreSaved(): PageAddress[] {
+  function restoreSaved(): SavedPage[] {
     try {
-      const list = JSON.parse(history?.saved() ?? '[]') as PageAddress[];
+      const list = JSON.parse(history?.saved() ?? '[]') as SavedPage[];
       return Array.isArray(list)
         ? list.filter((a) => a && typeof a.route === 'string' && byPath.has(a.route) && typeof a.query === 'object')
         : [];

@@ -26,6 +26,10 @@ export interface PageEntry {
    * (and loads) only when it is first shown again.
    */
   woken: boolean;
+  /** True for a page reopened from the tab's saved stack after a reload. */
+  restored: boolean;
+  /** What the page keeps over a reload (its context's `keep`), as last saved. */
+  kept?: unknown;
 }
 
 export interface NavigationService {
