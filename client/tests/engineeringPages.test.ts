@@ -124,6 +124,25 @@ describe('new-site form', () => {
     expect((wrapper.find('input[name="PutDate"]').element as HTMLInputElement).value).toBe('2023年8月');
   });
 
+  it.each([
+    ['keeps the drafts and the device rows as they were', true],
+    ['builds the drafts afresh when the site draft is not there yet', false],
+  ])('reopened after a reload, %s', async (_case, siteDraftStored) => {
+    vi.useFakeTimers();
+    const first = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    await vi.advanceTimersByTimeAsync(500);
+    const device = readDraft(t.storage, 'dev', '3')!;
+    device.config.info.No = { ...device.config.info.No, desc: '改过的序号' };
+    writeDraft(t.storage, 'dev', '3', device);
+    if (!siteDraftStored) t.storage.remove('siteDataGW-7');
+    first.wrapper.unmount();
+    const kept = [{ type: '3#柜', no: '3' }, { type: '配电变压柜', no: '5' }];
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) }, keeping: { restored: true, kept } });
+    expect(readDraft(t.storage, 'dev', '3')?.config.info.No.desc).toBe(siteDraftStored ? '改过的序号' : '设备序号');
+    expect(wrapper.findAll('.device__type')).toHaveLength(siteDraftStored ? 2 : 1);
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);
