@@ -143,6 +143,23 @@ describe('new-site form', () => {
     expect(wrapper.findAll('.device__type')).toHaveLength(siteDraftStored ? 2 : 1);
   });
 
+  it('shows the scanned attributes once the site draft is built, not those of a draft left from an earlier visit', async () => {
+    vi.useFakeTimers();
+    const first = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    await vi.advanceTimersByTimeAsync(500);
+    const left = readDraft(t.storage, 'site', 'GW-7')!;
+    left.config.info.Name = { ...left.config.info.Name, value: '上次改的名字' };
+    writeDraft(t.storage, 'site', 'GW-7', left);
+    first.wrapper.unmount();
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    const name = () => (wrapper.find('input[name="Name"]').element as HTMLInputElement).value;
+    expect(name()).toBe('上次改的名字');
+    t.pending.at(-1)!.resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(name()).toBe('北区配电室');
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);
