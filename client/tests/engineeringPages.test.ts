@@ -31,6 +31,26 @@ const bundle = {
 };
 const sensorCfg = JSON.stringify({ info: { M: p('M', 'X1', '型号') }, yc: { H: p('H', '50', '湿度', '%') }, yx: { S: p('S', '0', '烟感') } });
 
+/** Answers the newest area-name request with the bundle's area. */
+const answerArea = () =>
+  t.pending.at(-1)!.resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+
+/** Opens the new-site form on the bundle (fake timers) and waits until its site draft is built. */
+async function openFormWithDrafts() {
+  const page = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+  answerArea();
+  await vi.advanceTimersByTimeAsync(500);
+  return page;
+}
+
+/** Changes a stored draft's config in place. */
+function editDraft(owner: 'site' | 'dev', suffix: string, edit: (info: Record<string, { value?: unknown; desc?: string }>) => void): void {
+  const draft = readDraft(t.storage, owner, suffix);
+  if (!draft) throw new Error(`no ${owner} draft ${suffix}`);
+  edit(draft.config.info);
+  writeDraft(t.storage, owner, suffix, draft);
+}
+
 describe('new-site form', () => {
   it('builds the device drafts at load and the site draft 500 ms later, after the area name', async () => {
     vi.useFakeTimers();
@@ -39,7 +59,7 @@ describe('new-site form', () => {
     expect(wrapper.findAll('.device__type').map((r) => r.text())).toEqual(['3']);
     await vi.advanceTimersByTimeAsync(600);
     expect(t.storage.get('siteDataGW-7')).toBeUndefined();
-    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    answerArea();
     await vi.advanceTimersByTimeAsync(0);
     expect(readDraft(t.storage, 'site', 'GW-7')?.rows.info[2]).toEqual({ desc: '区域', id: 'AreaCode', value: '东城区' });
   });
@@ -111,14 +131,9 @@ describe('new-site form', () => {
 
   it('shows the commissioning date of the site draft when it comes back from the site editor', async () => {
     vi.useFakeTimers();
-    const { wrapper, emit } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
-    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
-    await vi.advanceTimersByTimeAsync(500);
+    const { wrapper, emit } = await openFormWithDrafts();
     expect((wrapper.find('input[name="PutDate"]').element as HTMLInputElement).value).toBe('2021年5月');
-    const draft = readDraft(t.storage, 'site', 'GW-7');
-    if (!draft) throw new Error('no site draft');
-    draft.config.info.PutDate = { ...draft.config.info.PutDate, value: '2023年8月' };
-    writeDraft(t.storage, 'site', 'GW-7', draft);
+    editDraft('site', 'GW-7', (info) => (info.PutDate = { ...info.PutDate, value: '2023年8月' }));
     emit('show');
     await flushPromises();
     expect((wrapper.find('input[name="PutDate"]').element as HTMLInputElement).value).toBe('2023年8月');
@@ -129,12 +144,8 @@ describe('new-site form', () => {
     ['builds the drafts afresh when the site draft is not there yet', false],
   ])('reopened after a reload, %s', async (_case, siteDraftStored) => {
     vi.useFakeTimers();
-    const first = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
-    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
-    await vi.advanceTimersByTimeAsync(500);
-    const device = readDraft(t.storage, 'dev', '3')!;
-    device.config.info.No = { ...device.config.info.No, desc: '改过的序号' };
-    writeDraft(t.storage, 'dev', '3', device);
+    const first = await openFormWithDrafts();
+    editDraft('dev', '3', (info) => (info.No = { ...info.No, desc: '改过的序号' }));
     if (!siteDraftStored) t.storage.remove('siteDataGW-7');
     first.wrapper.unmount();
     const kept = [{ type: '3#柜', no: '3' }, { type: '配电变压柜', no: '5' }];
@@ -145,17 +156,13 @@ describe('new-site form', () => {
 
   it('shows the scanned attributes once the site draft is built, not those of a draft left from an earlier visit', async () => {
     vi.useFakeTimers();
-    const first = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
-    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
-    await vi.advanceTimersByTimeAsync(500);
-    const left = readDraft(t.storage, 'site', 'GW-7')!;
-    left.config.info.Name = { ...left.config.info.Name, value: '上次改的名字' };
-    writeDraft(t.storage, 'site', 'GW-7', left);
+    const first = await openFormWithDrafts();
+    editDraft('site', 'GW-7', (info) => (info.Name = { ...info.Name, value: '上次改的名字' }));
     first.wrapper.unmount();
     const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
     const name = () => (wrapper.find('input[name="Name"]').element as HTMLInputElement).value;
     expect(name()).toBe('上次改的名字');
-    t.pending.at(-1)!.resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    answerArea();
     await vi.advanceTimersByTimeAsync(500);
     expect(name()).toBe('北区配电室');
   });
