@@ -42,6 +42,20 @@ describe('companion page', () => {
     ]);
   });
 
+  it('drops a late reply to an earlier group\'s search: the list stays the chosen group\'s', async () => {
+    t.reply('/getWorkGroup.do', { body: okBody(['A班', 'B班']) });
+    const { wrapper: w } = await mountPage(addPeer, { query: { val: JSON.stringify(order()) } });
+    await flushPromises();
+    await w.find('.combo-box__value').trigger('click');
+    await w.findAll('.combo-box__list li')[1].trigger('click');
+    const [searchA, searchB] = t.pending.filter((p) => p.req.url.includes('/getPeer.do'));
+    searchB.resolve({ statusCode: 200, data: okBody([{ ...peer('B1', 'B-person'), workgroup: 'B班' }]), header: {} });
+    await flushPromises();
+    searchA.resolve({ statusCode: 200, data: okBody([{ ...peer('A1', 'A-person'), workgroup: 'A班' }]), header: {} });
+    await flushPromises();
+    expect({ picker: w.find('.combo-box__value').text(), shown: w.findAll('.add-peer__name').map((x) => x.text()) }).toEqual({ picker: 'B班', shown: ['B-person'] });
+  });
+
   it('sends getPeer without a group when there are none, and the picker shows "无数据"', async () => {
     const w = await open([], []);
     expect(requestsTo(t, '/getPeer.do')[0].data).toEqual({ name: '' });
