@@ -23,6 +23,12 @@ interface Step {
 }
 
 describe('demo orders', () => {
+  it("give each order its site's address as the location, naming the district once", () => {
+    const rows = built.ctx.db.prepare('SELECT w.area, s.address FROM work_orders w JOIN sites s ON s.id = w.site').all() as { area: string; address: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(r.area).toBe(r.address);
+  });
+
   it("are opened from the monitoring seed's alarms, one order an alarm, with their site, bay and alarm texts", () => {
     const rows = built.ctx.db
       .prepare(

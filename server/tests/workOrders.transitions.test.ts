@@ -114,6 +114,20 @@ describe('refused transitions change nothing', () => {
     expect(workOrderRows(built.ctx.db)).toEqual(before);
   });
 
+  it.each([
+    [0, 2, 'eventinfo1', '流转信息'],
+    [3, 4, 'eventinfo4', '治理描述'],
+    [4, 5, 'eventinfo1', '审批意见'],
+    [5, 7, 'eventstaff', '现场负责人'],
+    [7, 9, 'eventinfo2', '验收意见'],
+  ])('refuses a text too long in %s → %s under the label its form shows (%s as "%s")', async (from, to, field, label) => {
+    const order = await orderIn(from);
+    const before = workOrderRows(built.ctx.db);
+    const reply = await move(order, from, to, { [field]: '长'.repeat(501) });
+    expect({ code: reply.code, msg: reply.msg }).toEqual({ code: 11, msg: `${label}不能超过500个字` });
+    expect(workOrderRows(built.ctx.db)).toEqual(before);
+  });
+
   it('takes a note of exactly 500 characters', async () => {
     const order = openTestOrder(built.ctx.db);
     expect((await move(order, 0, 2, { eventinfo1: '长'.repeat(500) })).code).toBe(10);

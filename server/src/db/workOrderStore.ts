@@ -35,11 +35,14 @@ export function alarmSources(db: Db, limit: number): AlarmSource[] {
 
 const AREA_NAMES = new Map(AREAS.map(([code, name]) => [code, name]));
 
-/** The location shown for a site: its district and address. */
+/**
+ * The location shown for a site: its address, with the district of its area code in front
+ * when the address does not already name it (addresses usually begin with the city).
+ */
 export function areaText(areaCode: string, address: string): string {
   const district = AREA_NAMES.get(areaCode) ?? '';
   if (!district) return address;
-  return address.startsWith(district) ? address : `${district}${address}`;
+  return address.includes(district) ? address : `${district}${address}`;
 }
 
 /** The next free order number of a day: "GD" + YYYYMMDD + a sequence of at least four digits. */

@@ -17,13 +17,17 @@ export function wholeField(params: Record<string, unknown>, name: string, min: n
   return n;
 }
 
-/** A text of at most `max` characters; "" when absent. */
-export function textField(params: Record<string, unknown>, name: string, max = STEP_TEXT_MAX): string {
+/**
+ * A text of at most `max` characters; "" when absent. A text that is too long is refused
+ * under `label`, the name the user knows the field by in the app (the field's own name
+ * when it has none).
+ */
+export function textField(params: Record<string, unknown>, name: string, max = STEP_TEXT_MAX, label = name): string {
   const raw = params[name];
   if (raw === undefined || raw === null) return '';
   if (typeof raw !== 'string' && typeof raw !== 'number') throw new Refusal(`参数错误：${name}`);
   const text = String(raw);
-  if ([...text].length > max) throw new Refusal(`${name}不能超过${max}个字`);
+  if ([...text].length > max) throw new Refusal(`${label}不能超过${max}个字`);
   return text;
 }
 

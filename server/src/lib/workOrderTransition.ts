@@ -6,6 +6,7 @@ import {
   PEER_BUSY,
   PEER_ON_LEAVE,
   ROLE_NAMES,
+  STEP_TEXT_MAX,
   type SetWorkOrderData,
   type WorkOrderState,
 } from '@kestrune/contract';
@@ -72,42 +73,43 @@ function companions(db: Db, params: Record<string, unknown>, taker: User, now: s
 
 /** The texts and times a transition carries, read and checked from the request. */
 function stepFields(db: Db, from: number, to: number, params: Record<string, unknown>): Partial<NewStep> {
-  const info = (n: 1 | 2 | 3 | 4) => textField(params, `eventinfo${n}`);
+  // Each text is read under the label its form shows, for the refusal of a text too long.
+  const text = (name: string, label: string) => textField(params, name, STEP_TEXT_MAX, label);
   switch (`${from}-${to}`) {
     case '0-2':
     case '0-1':
-      return { eventinfo1: info(1), finishtime: timeField(params, 'finishtime') };
+      return { eventinfo1: text('eventinfo1', '流转信息'), finishtime: timeField(params, 'finishtime') };
     case '2-3':
       return { finishtime: timeField(params, 'finishtime') };
     case '3-4':
       return {
-        eventinfo1: info(1),
-        eventinfo2: info(2),
-        eventinfo3: info(3),
-        eventinfo4: info(4),
+        eventinfo1: text('eventinfo1', '异常原因'),
+        eventinfo2: text('eventinfo2', '临时措施'),
+        eventinfo3: text('eventinfo3', '涉及设备类型'),
+        eventinfo4: text('eventinfo4', '治理描述'),
         finishtime: timeField(params, 'finishtime'),
         estimatedtime: timeField(params, 'estimatedtime'),
         imgpath: photos(db, params),
       };
     case '4-5':
     case '4-6':
-      return { eventinfo1: info(1), eventinfo2: info(2), finishtime: timeField(params, 'finishtime') };
+      return { eventinfo1: text('eventinfo1', '审批意见'), eventinfo2: text('eventinfo2', '审批结果'), finishtime: timeField(params, 'finishtime') };
     case '5-7':
       return {
-        eventinfo1: info(1),
-        eventinfo2: info(2),
-        eventinfo4: info(4),
-        eventstaff: textField(params, 'eventstaff'),
-        workgroup: textField(params, 'workgroup'),
+        eventinfo1: text('eventinfo1', '异常原因'),
+        eventinfo2: text('eventinfo2', '临时措施'),
+        eventinfo4: text('eventinfo4', '工作内容'),
+        eventstaff: text('eventstaff', '现场负责人'),
+        workgroup: text('workgroup', '工作班组'),
         imgpath: photos(db, params),
       };
     default:
       // 7 → 9 and 7 → 8: the acceptance
       return {
-        eventinfo1: info(1),
-        eventinfo2: info(2),
+        eventinfo1: textField(params, 'eventinfo1'),
+        eventinfo2: text('eventinfo2', '验收意见'),
         finishtime: timeField(params, 'finishtime'),
-        eventstaff: textField(params, 'eventstaff'),
+        eventstaff: text('eventstaff', '验收人'),
       };
   }
 }
