@@ -146,12 +146,34 @@ describe('history chart', () => {
     expect(page.wrapper.find('.chart-table').text()).toContain('2V2021-05-07T10:00:00');
   });
 
-  it('asks no history in full-screen mode for a site without devices', async () => {
+  it('asks no history in full-screen mode for a site without devices, nor when a tab is tapped there', async () => {
     const page = await open([]);
     await page.wrapper.find('.chart__full').trigger('click');
     await flushPromises();
     expect(page.wrapper.find('.full-screen__leave').exists()).toBe(true);
+    await page.wrapper.findAll('.k-tab__item').find((b) => b.text() === '图表数据')!.trigger('click');
+    await flushPromises();
     expect(historyRequests()).toEqual([]);
+  });
+
+  it('still chooses the first point of the first device when the wheel is turned before those points arrive', async () => {
+    t.reply('/getSiteInfo.do', ok({ datalist: DEVICES }), ok({ datalist: DEVICES }));
+    const page = await mountPage(historyDetail, { query: { id: '9' } });
+    await flushPromises();
+    await page.wrapper.findAll('.choice__select')[0].trigger('click');
+    page.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedIndexes: [1, 0], selectedValues: [1, 0], selectedOptions: [], columnIndex: 0 });
+    await flushPromises();
+    const [first, turned] = t.pending.filter((p) => p.req.url.includes('/getDeviceInfo.do'));
+    expect([first.req.data, turned.req.data]).toEqual([{ id: '9', no: '1', type: 1 }, { id: '9', no: '2', type: 1 }]);
+    turned.resolve({ statusCode: 200, data: { code: 10, data: pointsOf('2'), message: '', msg: '' }, header: {} });
+    first.resolve({ statusCode: 200, data: { code: 10, data: pointsOf('1'), message: '', msg: '' }, header: {} });
+    await flushPromises();
+    const columns = (page.wrapper.findComponent({ name: 'van-picker' }).props('columns') as { text: string }[][]).map((c) => c.map((o) => o.text));
+    expect({ caption: page.wrapper.find('.choice__select').text(), points: columns[1], asked: historyRequests().map((r) => r.value) }).toEqual({
+      caption: '1#进线柜/电压1',
+      points: ['电压2', '电流2', '分闸2'],
+      asked: ['Ua1'],
+    });
   });
 
   it.each(['01', 'A-2'])('asks the full-screen history of the device numbered %s by that same number', async (eno) => {

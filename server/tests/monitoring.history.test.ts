@@ -145,3 +145,21 @@ describe('a device with a long number, as an uploaded site may hold', () => {
     expect(reply.data!.time).toHaveLength(96);
   });
 });
+
+describe('a point whose id begins or ends with a space, as an upload may hold', () => {
+  it.each(['Ua ', ' Ua'])('gives the history of point %j under the id the device list gives', async (id) => {
+    const site = Number(
+      built.ctx.db.prepare("INSERT INTO sites (site_id, name, kind, address, state) VALUES (?, '空格测点站', 4, '测试地址', 1)").run(`KSP${id.length}${id.indexOf(' ')}`)
+        .lastInsertRowid,
+    );
+    built.ctx.db
+      .prepare("INSERT INTO devices (site, position, no, name, kind, yc_json) VALUES (?, 0, '1', '进线柜', 5, ?)")
+      .run(site, JSON.stringify({ [id]: { id, desc: '电压', value: 220, unit: 'V' } }));
+    const device = await apiData<DeviceInfo>(built.app, token, '/getDeviceInfo.do', { id: site, no: '1', type: 1 });
+    const listed = Object.values(device.yc)[0].id;
+    const reply = await apiGet<HistorySeries>(built.app, token, '/getHistoryChart.do', {
+      id: site, no: '1', value: listed, datatype: 'yc', timetype: 'D', stime: `${day} 00:00:00`, etime: `${day} 23:59:59`,
+    });
+    expect({ listed, code: reply.code }).toEqual({ listed: id, code: 10 });
+  });
+});

@@ -70,7 +70,8 @@ export async function historyRoutes(api: FastifyInstance, ctx: AppContext): Prom
     const p = params(req);
     const siteId = idField(p, 'id');
     const no = textField(p, 'no', MAX_DEVICE_NO_LENGTH).trim() || '0';
-    const pointId = textField(p, 'value', 64).trim();
+    // A point id is looked up exactly as the device list gives it: ids may hold spaces.
+    const pointId = textField(p, 'value', 64);
     textField(p, 'datatype', 8);
     const timetype = textField(p, 'timetype', 1) as HistoryTimeType;
     if (!TIME_TYPES.includes(timetype)) throw new Refusal('参数错误：timetype应为Y、M、D或H');
