@@ -167,6 +167,52 @@ describe('new-site form', () => {
     expect(name()).toBe('北区配电室');
   });
 
+  it('keeps in the site draft what was typed while the area name was on its way', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await wrapper.find('input[name="Name"]').setValue('我改的名字');
+    await wrapper.find('input[name="Name"]').trigger('blur');
+    await vi.advanceTimersByTimeAsync(500);
+    answerArea();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(readDraft(t.storage, 'site', 'GW-7')?.config.info.Name.value).toBe('我改的名字');
+    expect((wrapper.find('input[name="Name"]').element as HTMLInputElement).value).toBe('我改的名字');
+  });
+
+  it('builds no draft from a reply that arrives after the back arrow', async () => {
+    vi.useFakeTimers();
+    t.storage.set('url', '/pages/index/index');
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await wrapper.find('.card__add').trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    await vi.advanceTimersByTimeAsync(800);
+    await wrapper.find('.nav-b__back').trigger('click');
+    wrapper.unmount();
+    // the area name, then the device kind's configuration, both late
+    const late = (path: string) => t.pending.find((q) => q.req.url.includes(path))!;
+    late('/getAreaName.do').resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
+    late('/getSiteCfg.do').resolve({ statusCode: 200, data: { code: 10, data: [{ cfg: JSON.stringify({ info: {}, yc: {}, yx: {} }) }] }, header: {} });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.storage.keys().filter((k) => k.startsWith('devData') || k.startsWith('siteData'))).toEqual([]);
+  });
+
+  it('a double tap on "确认" of the kind sheet adds one device, and on "确定" of the delete confirmation deletes one', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await openFormWithDrafts();
+    await wrapper.find('.card__add').trigger('click');
+    const confirmKind = wrapper.find('.van-picker__confirm');
+    await confirmKind.trigger('click');
+    await confirmKind.trigger('click');
+    expect(wrapper.findAll('.device__type').map((r) => r.text())).toEqual(['3', '进线PT柜']);
+    expect(t.requests.filter((r) => r.url.includes('/getSiteCfg.do'))).toHaveLength(1);
+    await wrapper.findAll('.device')[0].trigger('click');
+    await wrapper.findAll('.device__action.is-danger')[0].trigger('click');
+    const sure = wrapper.findAll('.confirm__buttons button')[1];
+    await sure.trigger('click');
+    await sure.trigger('click');
+    expect(wrapper.findAll('.device__type').map((r) => r.text())).toEqual(['进线PT柜']);
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);
@@ -227,9 +273,12 @@ describe('device data points', () => {
     expect(popup?.querySelectorAll('input')).toHaveLength(2);
     (popup?.querySelector('input[name="id"]') as HTMLInputElement).value = 'Ia';
     popup?.querySelector('input[name="id"]')?.dispatchEvent(new Event('input'));
+    // A double tap on "确定" while the popup closes adds the point once, and no empty one.
+    (popup?.querySelector('.is-primary') as HTMLButtonElement).click();
     (popup?.querySelector('.is-primary') as HTMLButtonElement).click();
     await flushPromises();
     expect(readDraft(t.storage, 'dev', '6')?.config.yc).toEqual({ Ia: { id: 'Ia', desc: '', value: '', unit: '' } });
+    expect(readDraft(t.storage, 'dev', '6')?.rows.yc).toHaveLength(1);
     const rows = wrapper.findAll('.panel__row').filter((r) => r.isVisible());
     await rows[0].trigger('click');
     await wrapper.findAll('.panel__action')[1].trigger('click');
@@ -248,6 +297,11 @@ describe('site sensor configuration', () => {
     const { wrapper } = await mountPage(siteEdit, { query: { val: JSON.stringify(bundle.site[0].info) } });
     expect(wrapper.find('.nav-b__title').text()).toBe('北区配电室');
     await vi.advanceTimersByTimeAsync(500);
+    expect(Object.keys(readDraft(t.storage, 'site', 'GW-7')?.config.info ?? {})).toEqual(['SiteId', 'Name', 'AreaCode', 'PutDate']);
+    // A site's own code holds no point configuration: the draft stays as it was.
+    t.scans.push({ result: JSON.stringify({ SiteId: 'GW-7' }), scanType: 'QR_CODE' });
+    await wrapper.find('.nav-b__right').trigger('click');
+    await flushPromises();
     expect(Object.keys(readDraft(t.storage, 'site', 'GW-7')?.config.info ?? {})).toEqual(['SiteId', 'Name', 'AreaCode', 'PutDate']);
     t.scans.push({ result: sensorCfg, scanType: 'QR_CODE' });
     await wrapper.find('.nav-b__right').trigger('click');

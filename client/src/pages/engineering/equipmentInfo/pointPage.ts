@@ -162,8 +162,12 @@ export function usePointPage(owner: DraftOwner) {
       shell.ui.toast({ title: '请重新扫码', icon: 'none' });
       return;
     }
+    // Only a point configuration is merged. Another code (a site's own code is the one users
+    // scan most) holds none of its maps, and on the site page, where a scan replaces all
+    // three categories, it would wipe the draft; so it counts as a text that is no
+    // configuration, and the draft stays as it was.
     const cfg = parseJson(scanned.result);
-    if (isRecord(cfg)) merged(toDraftConfig(cfg), owner === 'site');
+    if (isRecord(cfg) && (isRecord(cfg.info) || isRecord(cfg.yc) || isRecord(cfg.yx))) merged(toDraftConfig(cfg), owner === 'site');
   }
 
   /** The back arrow: the draft is written (where there is one) before the page goes. */
