@@ -156,6 +156,24 @@ describe('push notices', () => {
   });
 });
 
+describe('a notice tapped while the app is closed', () => {
+  it('starts the app as usual and opens the alarm detail over the home page, back returning there', async () => {
+    const { url, password } = server();
+    const { page, context } = await newPhone(browser);
+    await signIn(page, url, 'operator', password);
+    // The address the service worker opens for a notice tapped with no window of the app open.
+    const launch = `${url}/?notice=${encodeURIComponent(JSON.stringify({ content: { id: 1 }, payload: {} }))}`;
+    const opened = await context.newPage();
+    await page.close();
+    await opened.goto(launch);
+    await opened.waitForURL(/#\/pages\/alarmInformation\/detail\/detail\?val=/);
+    expect(new URL(opened.url()).search).toBe('');
+    await opened.getByRole('button', { name: '返回' }).click();
+    await opened.waitForURL(/#\/pages\/index\/index/);
+    await context.close();
+  });
+});
+
 describe('installable app', () => {
   it('has a manifest and opens with no server once its service worker is installed', async () => {
     const own = await startServer();

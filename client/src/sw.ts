@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { launchNoticeUrl } from './shell/launchNotice';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -13,14 +14,8 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | undefined)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
-const NOTICE_ROUTE = 'pages/alarmInformation/detail/detail';
-
-/** The address that opens the alarm detail of a notice's content. */
-export function noticeUrl(scope: string, content: unknown): string {
-  return `${scope}#/${NOTICE_ROUTE}?val=${encodeURIComponent(JSON.stringify(content ?? null))}`;
-}
-
-// A tapped notice: an open window of the app is told (it pushes the detail page); otherwise one is opened on it.
+// A tapped notice: an open window of the app is told (it pushes the detail page); otherwise the
+// app is started with the notice, and opens the detail page over its first page.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = (event.notification.data ?? {}) as { content?: unknown; payload?: unknown };
@@ -33,7 +28,7 @@ self.addEventListener('notificationclick', (event) => {
         await client.focus().catch(() => undefined);
         return;
       }
-      await self.clients.openWindow(noticeUrl(self.registration.scope, data.content));
+      await self.clients.openWindow(launchNoticeUrl(self.registration.scope, { content: data.content, payload: data.payload }));
     })(),
   );
 });

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { launchNoticeUrl, takeLaunchNotice } from '@/shell/launchNotice';
+import { createBrowserPush } from '@/shell/pushBrowser';
+import { createMemoryStorage } from '@/shell/storage';
 import { isDiallable, telUrl } from '@/shell/dialler';
 import { pickedPhotos } from '@/shell/photos';
 
@@ -27,5 +30,34 @@ describe('photo picks', () => {
       ['blob:bb.jpg', 6, 'bb.jpg'],
     ]);
     expect(picked[0].file).toBe(files[0]);
+  });
+});
+
+describe('a notice tapped while the app is closed', () => {
+  const scope = 'https://ops.example.cn/app/';
+  const notice = { content: { id: 31, devicename: '阳光小区配电室 & "1#"' }, payload: {} };
+
+  it('starts the app at its start address, and the address gives the notice back unchanged', () => {
+    const url = launchNoticeUrl(scope, notice);
+    expect(url.startsWith(scope) && !url.includes('#')).toBe(true);
+    expect(takeLaunchNotice(url)).toEqual({ notice, href: scope });
+  });
+
+  it.each([
+    ['no notice', `${scope}#/pages/index/index`, `${scope}#/pages/index/index`],
+    ['a notice that is no JSON', `${scope}?notice=%7Bbroken&x=1`, `${scope}?x=1`],
+    ['a notice that is a list', `${scope}?notice=%5B1%5D`, scope],
+  ])('%s: nothing to open, the address without it', (_name, href, rest) => {
+    expect(takeLaunchNotice(href)).toEqual({ href: rest });
+  });
+
+  it('reaches the tap handler once, when the app installs it, and leaves the address bar', () => {
+    window.history.replaceState(null, '', launchNoticeUrl(`${window.location.origin}/`, notice));
+    const push = createBrowserPush({ baseUrl: '/KVEL/app', storage: createMemoryStorage(), platform: () => 'android', idStore: { getItem: () => null, setItem: () => undefined } });
+    expect(window.location.search).toBe('');
+    const taps: unknown[] = [];
+    push.onClick((n) => taps.push(n));
+    push.onClick((n) => taps.push(n));
+    expect(taps).toEqual([notice]);
   });
 });

@@ -83,6 +83,21 @@ describe('uaTabbar', () => {
     expect(t.requests).toHaveLength(2);
   });
 
+  it('opens one scanner for a double tap, and another once that scan and its request have ended', async () => {
+    const { wrapper } = await mountBar('pages/index/index');
+    await wrapper.findAll('.ua-tabbar__item')[2].trigger('click');
+    t.scans.push({ result: '{"SiteId":"KS1"}', scanType: 'QR_CODE' }, { result: '{"SiteId":"KS2"}', scanType: 'QR_CODE' });
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    expect({ scansLeft: t.scans.length, asked: t.requests.map((r) => r.data) }).toEqual({ scansLeft: 1, asked: [{ id: 'KS1' }] });
+    t.pending[0].resolve({ statusCode: 200, data: { code: 11, msg: '站点不存在', message: '' }, header: {} });
+    await flushPromises();
+    await wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    expect(t.requests.map((r) => r.data)).toEqual([{ id: 'KS1' }, { id: 'KS2' }]);
+  });
+
   it('asks about a JSON code without a SiteId (the server then says "id信息错误"), and ignores text that is not JSON', async () => {
     const { wrapper } = await mountBar('pages/index/index');
     await wrapper.findAll('.ua-tabbar__item')[2].trigger('click');

@@ -1,5 +1,6 @@
 import type { StorageService } from './storage';
 import { noticeBody, noticeTray, type PushService, type PushReceived } from './push';
+import { takeLaunchNotice, type TappedNotice } from './launchNotice';
 
 let tapHandler: ((id: number) => void) | undefined;
 
@@ -35,8 +36,13 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
   let sourceToken = '';
   let onTransmission: ((m: { title: string; data: unknown }) => void) | undefined;
   let onReceive: ((m: PushReceived) => void) | undefined;
-  let onClick: ((n: { content: unknown; payload: unknown }) => void) | undefined;
+  let onClick: ((n: TappedNotice) => void) | undefined;
   let nextNotice = 1;
+  // A notice tapped while the app was closed started it: it reaches the tap handler once the
+  // app installs one. The address bar loses it, so that a reload does not open it again.
+  const launch = takeLaunchNotice(window.location.href);
+  let launchNotice = launch.notice;
+  if (launch.href !== window.location.href) window.history.replaceState(window.history.state, '', launch.href);
 
   function connect(): void {
     const token = opts.storage.get<string>('token') ?? '';
@@ -117,6 +123,9 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
     },
     onClick(h) {
       onClick = h;
+      const notice = launchNotice;
+      launchNotice = undefined;
+      if (notice) h(notice);
     },
     createLocalNotice({ title = '告警通知', content, payload = {}, cover = false }) {
       const body = noticeBody(content);
