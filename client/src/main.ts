@@ -73,9 +73,16 @@ function startApp(): void {
     onAppLaunch();
     void onAppShow();
   });
+  // Back in the foreground: the app's show steps, then the top page's show; going to the
+  // background: the top page's hide, then the app's.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') void onAppShow();
-    else onAppHide();
+    if (document.visibilityState === 'visible') {
+      void onAppShow();
+      nav.appVisibility(true);
+    } else {
+      nav.appVisibility(false);
+      onAppHide();
+    }
   });
 }
 

@@ -58,6 +58,26 @@ describe('pages on the stack', () => {
     expect(wrapper.find('button.a').text()).toBe('a 1');
   });
 
+  it('hides and shows again only the top page when the app goes to the background and comes back', async () => {
+    const events: string[] = [];
+    const nav = createPageStack({
+      entry: 'pages/a/a',
+      routes: [
+        { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
+        { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
+      ],
+    });
+    nav.start();
+    mount(PageStackView, { props: { nav } });
+    await flushPromises();
+    nav.push('/pages/b/b');
+    await flushPromises();
+    events.length = 0;
+    nav.appVisibility(false);
+    nav.appVisibility(true);
+    expect(events).toEqual(['b:hide', 'b:show']);
+  });
+
   it('draws a page that comes with the app in the first pass, its load step already able to scroll the page', () => {
     const events: string[] = [];
     const nav = createPageStack({

@@ -6,6 +6,8 @@ import { formatHash, parseAddress, parseHash, type PageAddress, type Query } fro
 export interface PageControls {
   scrollTo(offset: number): void;
   stopPullDownRefresh(): void;
+  /** The app went to the background (false) or came back to the foreground (true). */
+  appVisible(visible: boolean): void;
 }
 
 export interface HistoryPort {
@@ -58,6 +60,11 @@ export interface PageStack extends NavigationService {
   keep(key: number, value: unknown): void;
   /** Opens the first page: the saved stack of this tab, else the address in the bar, else the entry page. */
   start(): void;
+  /**
+   * The app went to the background or came back: the page on top is hidden or shown again
+   * (a page's show step runs every time it becomes visible, also on the app's return).
+   */
+  appVisibility(visible: boolean): void;
 }
 
 /**
@@ -200,6 +207,10 @@ export function createPageStack(opts: StackOptions): PageStack {
     },
     setNavigationBarColor(colors) {
       opts.onNavigationBarColor?.(colors);
+    },
+    appVisibility(visible) {
+      const t = top();
+      if (t) controls.get(t.key)?.appVisible(visible);
     },
     attach(key, c) {
       controls.set(key, c);
