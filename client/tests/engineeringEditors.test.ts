@@ -165,6 +165,22 @@ describe('BjxInputs', () => {
     expect(w.find('.bjx-inputs__list').exists()).toBe(false);
   });
 
+  it('in area mode closes for an empty result after a full one, and drops a late reply to an earlier search', async () => {
+    const w = mount(BjxInputs, { props: { isOk: true, value: '朝', itemKey: 'name' } });
+    await w.find('input').trigger('focus');
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ name: '朝阳区', code: '110105' }] }, header: {} });
+    await flushPromises();
+    expect(w.findAll('.bjx-inputs__option').map((o) => o.text())).toEqual(['朝阳区']);
+    // two searches under way; the answer to the first comes last
+    await w.find('input').trigger('focus');
+    await w.find('input').trigger('focus');
+    const [first, second] = t.pending.slice(1);
+    second.resolve({ statusCode: 200, data: { code: 10, data: [] }, header: {} });
+    first.resolve({ statusCode: 200, data: { code: 10, data: [{ name: '朝阳区', code: '110105' }] }, header: {} });
+    await flushPromises();
+    expect(w.find('.bjx-inputs__list').exists()).toBe(false);
+  });
+
   it('follows later changes of its value', async () => {
     const w = mount(BjxInputs, { props: { value: 'a' } });
     await w.setProps({ value: 'b' });

@@ -92,6 +92,9 @@ describe('login page', () => {
     await flushPromises();
     expect(t.storage.keys().sort()).toEqual(['brand', 'clientid', 'level', 'token', 'userInfo', 'workgroup', 'workno']);
     expect(t.storage.get('userInfo')).toEqual(data);
+    // A tap before the relaunch opens no second session.
+    await wrapper.find('form').trigger('submit');
+    expect(t.requests).toHaveLength(1);
     vi.advanceTimersByTime(499);
     expect(t.nav.calls).toEqual([]);
     vi.advanceTimersByTime(1);
