@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createPageStack, type HistoryPort } from '@/shell/navigation/stack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPageStack, REPEAT_PUSH_MS, type HistoryPort } from '@/shell/navigation/stack';
 import { formatHash, parseAddress, parseRecord, resolveRoute } from '@/shell/navigation/url';
 import type { RouteDef } from '@/shell/navigation/types';
 
@@ -52,6 +52,23 @@ describe('page addresses', () => {
 });
 
 describe('page stack', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens a page once for a double tap, and again for a later tap or another record', () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    nav.start();
+    const open = (id: number) => nav.push('/pages/site/siteDetail/siteDetail', { val: JSON.stringify({ id }) });
+    expect([open(1), open(1)]).toEqual([true, true]);
+    expect(nav.stack.map((e) => e.query.val ?? '')).toEqual(['', '{"id":1}']);
+    open(2);
+    vi.advanceTimersByTime(REPEAT_PUSH_MS);
+    open(2);
+    expect(nav.stack.map((e) => e.query.val ?? '')).toEqual(['', '{"id":1}', '{"id":2}', '{"id":2}']);
+    expect(h.entries).toHaveLength(4);
+  });
+
   it('pushes new instances, goes back and relaunches, keeping one history entry per page', () => {
     const h = fakeHistory();
     const nav = createPageStack({ routes, entry: 'pages/login/login', history: h.port });

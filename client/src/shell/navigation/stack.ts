@@ -3,6 +3,9 @@ import type { NavigationService, PageEntry, RouteDef } from './types';
 import { formatHash, parseAddress, parseHash, type PageAddress, type Query } from './url';
 
 /** What the page host of one entry lets the navigation do to it. */
+/** Within this time (ms), a push of the page just pushed, with the same query, is a double tap. */
+export const REPEAT_PUSH_MS = 500;
+
 export interface PageControls {
   scrollTo(offset: number): void;
   stopPullDownRefresh(): void;
@@ -84,6 +87,8 @@ export function createPageStack(opts: StackOptions): PageStack {
   /** Pops of the browser history that our own back/relaunch caused, still to arrive. */
   let expectedPops = 0;
   let afterPops: (() => void) | undefined;
+  /** The last push: its page, address and time, to tell a double tap from a second visit. */
+  let lastPush: { key: number; hash: string; at: number } | undefined;
 
   const top = () => stack[stack.length - 1];
 
@@ -174,8 +179,15 @@ export function createPageStack(opts: StackOptions): PageStack {
     push(url, query) {
       const addr = address(url, query);
       if (!addr) return false;
+      // A double tap pushes the same page twice within a moment: the second opens nothing,
+      // and back then returns where the user came from.
+      const hash = formatHash(addr);
+      const now = Date.now();
+      const t = top();
+      if (lastPush && t && lastPush.key === t.key && lastPush.hash === hash && now - lastPush.at < REPEAT_PUSH_MS) return true;
       stack.push(entryOf(addr));
-      history?.push({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, formatHash(addr));
+      lastPush = { key: top()!.key, hash, at: now };
+      history?.push({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, hash);
       persist();
       return true;
     },
