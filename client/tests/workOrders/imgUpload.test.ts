@@ -93,6 +93,8 @@ describe('imgUpload', () => {
   it('leaves out a photo whose upload fails or whose reply names no file, silently', async () => {
     const w = mountField();
     await pick(w, 'a.png', 'b.png', 'c.png');
+    // An overlay the page opened meanwhile stays: the failing upload closed its own already.
+    t.ui.showLoading('提交中');
     t.pendingUploads[0].reject(new Error('offline'));
     t.pendingUploads[1].resolve({ statusCode: 200, data: 'not json', header: {} });
     t.pendingUploads[2].resolve(uploadReply('s-c.png'));
@@ -102,6 +104,7 @@ describe('imgUpload', () => {
     expect(lastNames(w)).toEqual(['s-c.png']);
     expect(t.toasts).toEqual([]);
     expect(w.find('.is-uploading').exists()).toBe(false);
+    expect(t.ui.loadingShown).toBe(true);
   });
 
   it('leaves out a photo whose fetch-back answers with the server\'s error instead of the picture', async () => {
