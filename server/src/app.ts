@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,6 +20,15 @@ import { fileRoutes } from './routes/files';
 import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { startDemoAlarms } from './lib/demoAlarms';
+
+/** The app's words for the request faults that Fastify itself detects. */
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的提交格式',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '提交的内容为空',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '提交的内容长度不正确',
+  FST_ERR_BAD_URL: '请求地址不正确',
+};
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -54,6 +63,10 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
           },
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
+    // A path Fastify cannot decode (a bad %-escape) never reaches the error handler: refused here.
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as unknown as FastifyReply).code(400).send(refuse(FRAMEWORK_TEXTS[err.code] ?? '请求不正确'));
+    },
     routerOptions: { ignoreTrailingSlash: true },
   });
 
@@ -62,7 +75,14 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 2 * 1024 * 1024 },
     (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      // A key sent twice becomes a list, which every field reader refuses: taking one of the
+      // two would carry out a request that says two things (two ids, two target states).
+      const fields = new Map<string, string | string[]>();
+      for (const [key, value] of new URLSearchParams(body as string)) {
+        const before = fields.get(key);
+        fields.set(key, before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value]);
+      }
+      done(null, Object.fromEntries(fields));
     },
   );
 
@@ -83,17 +103,17 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     if (err instanceof Refusal) return reply.code(200).send(refuse(err.message));
     if (err.validation) return reply.code(200).send(refuse(`参数错误：${err.message}`));
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send(refuse(err.message));
+      return reply.code(err.statusCode).send(refuse(FRAMEWORK_TEXTS[err.code] ?? err.message));
     }
     req.log.error({ err }, 'request failed');
     return reply.code(500).send(refuse('服务器内部错误'));
   });
 
-  // Unknown paths: Fastify's own handler would log and echo the raw URL, a token in its query too.
+  // Unknown paths (and known ones asked with another method): Fastify's own handler would log
+  // and echo the raw URL, a token in its query too. The reply is a refusal like any other.
   app.setNotFoundHandler((req, reply) => {
-    const message = `Route ${req.method}:${redactUrl(req.url)} not found`;
-    req.log.info(message);
-    return reply.code(404).send({ message, error: 'Not Found', statusCode: 404 });
+    req.log.info(`no route ${req.method}:${redactUrl(req.url)}`);
+    return reply.code(404).send(refuse('接口不存在'));
   });
 
   await app.register(

@@ -253,6 +253,9 @@ describe('AppUpdate', () => {
     ['a mistyped path', '/AppUpdate', 'token', 404],
     ['the update package, the name percent-encoded', '/AppUpdate.do', '%74oken', 200],
     ['a mistyped path, the name percent-encoded', '/AppUpdate', 'tok%65n', 404],
+    ['the update package, the name with brackets', '/AppUpdate.do', 'token[]', 200],
+    ['the update package, the name encoded twice', '/AppUpdate.do', '%2574oken', 200],
+    ['the update package, the name after a space', '/AppUpdate.do', '+token', 200],
   ])('writes a request for %s to the log and the reply without the token of the query', async (_case, route, name, status) => {
     logLines.length = 0;
     const res = await built.app.inject({ method: 'GET', url: `${API}${route}?Version=V2.000&${name}=${engineerToken}` });

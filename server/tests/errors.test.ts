@@ -36,3 +36,41 @@ describe('requests the server could not carry out', () => {
     expect(res.json()).toEqual({ code: 11, data: null, message: '服务器内部错误', msg: '服务器内部错误' });
   });
 });
+
+describe('a request that is malformed', () => {
+  const head = '--x\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\n\r\n';
+  it.each<[string, { method?: 'GET' | 'POST'; url: string; type?: string; payload?: string }, number, string]>([
+    ['an upload with no boundary', { method: 'POST', url: '/fileupload_formdata.do', type: 'multipart/form-data', payload: 'abc' }, 200, '上传的表单不完整，请重新上传'],
+    ['an upload cut off inside its file', { method: 'POST', url: '/fileupload_formdata.do', type: 'multipart/form-data; boundary=x', payload: `${head}\x89PNG` }, 200, '上传的表单不完整，请重新上传'],
+    ['a search text holding a NUL', { url: '/getSite.do?index=0&len=10&devicename=%00zz' }, 200, '参数错误：搜索内容不能含控制字符'],
+    ['a known path asked with another method', { url: '/login.do' }, 404, '接口不存在'],
+    ['a path that does not decode', { url: '/getSite%zz.do' }, 400, '请求地址不正确'],
+    ['a body of a type the server does not read', { method: 'POST', url: '/setWorkOrder.do', type: 'application/xml', payload: '<x/>' }, 415, '不支持的提交格式'],
+  ])('is refused in the reply format, not as a fault: %s', async (_name, req, status, msg) => {
+    built = await testApp();
+    const token = await signIn(built.app, 'engineer');
+    const res = await built.app.inject({
+      method: req.method ?? 'GET',
+      url: `/KVEL/app${req.url}`,
+      headers: { token, ...(req.type ? { 'content-type': req.type } : {}) },
+      payload: req.payload,
+    });
+    expect({ status: res.statusCode, body: res.json() }).toEqual({ status, body: { code: 11, data: null, message: msg, msg } });
+  });
+
+  it('with a field sent twice in a form body is refused and changes no order', async () => {
+    built = await testApp();
+    const admin = await signIn(built.app, 'admin');
+    const rows = () => built!.ctx.db.prepare('SELECT id, state FROM work_orders ORDER BY id').all();
+    const [a, b] = built.ctx.db.prepare('SELECT id, workid FROM work_orders WHERE state = 0 ORDER BY id LIMIT 2').all() as { id: number; workid: string }[];
+    const before = rows();
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/KVEL/app/setWorkOrder.do',
+      headers: { token: admin, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `${form({ id: a.id })}&${form({ id: b.id, workid: b.workid, oldstate: 0, newstate: 2 })}`,
+    });
+    expect(res.json()).toMatchObject({ code: 11, msg: '参数错误：id' });
+    expect(rows()).toEqual(before);
+  });
+});

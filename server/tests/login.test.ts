@@ -76,6 +76,13 @@ describe('login', () => {
     // Another account from the same address still signs in.
     expect((await login('operator', TEST_PASSWORD)).data.token).toBeTruthy();
   });
+
+  it('locks an account after five failures also when the guesses come all at once', async () => {
+    built = await testApp();
+    const replies = await Promise.all(Array.from({ length: 12 }, () => login('engineer', 'wrong')));
+    expect(replies.filter((r) => r.data?.type === 'fail')).toHaveLength(5);
+    expect(replies.filter((r) => r.code === 11)).toHaveLength(7);
+  });
 });
 
 describe('session', () => {

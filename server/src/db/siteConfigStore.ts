@@ -9,11 +9,7 @@ import type {
   SiteUpdateRow,
 } from '@kestrune/contract';
 import type { Db } from './index';
-
-/** Escapes the LIKE wildcards of a search text (used with ESCAPE '\'). */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+import { likePattern } from '../lib/likePattern';
 
 function parseConfig(json: string): PointConfig {
   const c = JSON.parse(json) as Partial<PointConfig>;

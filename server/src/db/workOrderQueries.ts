@@ -10,6 +10,7 @@ import {
 } from '@kestrune/contract';
 import type { Db } from './index';
 import { prepared } from './statements';
+import { likePattern } from '../lib/likePattern';
 import { orderCountQuery } from './workOrderList';
 
 /** Who is asking: the visibility of orders depends on it. */
@@ -72,8 +73,6 @@ interface CandidateRow {
 }
 
 const peerState = (r: CandidateRow): PeerState => (r.on_leave ? PEER_ON_LEAVE : r.busy ? PEER_BUSY : PEER_FREE);
-
-const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
  * Field staff who could go along: of one team (or every team for ""), whose

@@ -10,12 +10,33 @@ export function hashPassword(password: string): string {
   return `scrypt$${N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function parseStored(stored: string): { n: number; salt: Buffer; expected: Buffer } | undefined {
   const [scheme, n, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n) });
-  return crypto.timingSafeEqual(actual, expected);
+  if (scheme !== 'scrypt' || !n || !salt || !hash) return undefined;
+  return { n: Number(n), salt: Buffer.from(salt, 'base64'), expected: Buffer.from(hash, 'base64') };
+}
+
+/** Checks a password at start-up (seeding), where blocking does not matter. */
+export function verifyPassword(password: string, stored: string): boolean {
+  const s = parseStored(stored);
+  if (!s) return false;
+  const actual = crypto.scryptSync(password, s.salt, s.expected.length, { N: s.n });
+  return crypto.timingSafeEqual(actual, s.expected);
+}
+
+/**
+ * Checks a password while serving: scrypt runs on the thread pool, so a burst of logins
+ * does not stall every other request (each check costs tens of milliseconds of CPU).
+ */
+export function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const s = parseStored(stored);
+  if (!s) return Promise.resolve(false);
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, s.salt, s.expected.length, { N: s.n }, (err, actual) => {
+      if (err) reject(err);
+      else resolve(crypto.timingSafeEqual(actual, s.expected));
+    });
+  });
 }
 
 /** A new random session token (256 bits, URL-safe). */

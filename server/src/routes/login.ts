@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LoginData } from '@kestrune/contract';
 import type { AppContext } from '../lib/context';
 import { createSession, findUserByAccount } from '../db/users';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { hashPassword, verifyPasswordAsync } from '../lib/passwords';
 import { ok, refuse } from '../lib/reply';
 import {
   clearFailures,
@@ -17,8 +17,20 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefine
 // Compared against when the account does not exist, so that both cases cost the same.
 const NO_USER_HASH = hashPassword('no such user');
 
+/**
+ * Runs login checks one after another. The password check runs off the event loop, so other
+ * requests go on meanwhile; but each check still sees the failures of the ones before it, so
+ * a burst of parallel guesses meets the lock as a sequence of guesses would.
+ */
+let loginQueue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(run: () => Promise<T>): Promise<T> {
+  const next = loginQueue.then(run, run);
+  loginQueue = next.catch(() => undefined);
+  return next;
+}
+
 export async function loginRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  api.post('/login.do', async (req) => {
+  api.post('/login.do', (req) => oneAtATime(async () => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const account = text(body.user).slice(0, 64);
     const password = text(body.passwd).slice(0, 256);
@@ -33,7 +45,7 @@ export async function loginRoutes(api: FastifyInstance, ctx: AppContext): Promis
     }
 
     const user = account ? findUserByAccount(ctx.db, account) : undefined;
-    const valid = verifyPassword(password, user?.password_hash ?? NO_USER_HASH) && user !== undefined;
+    const valid = (await verifyPasswordAsync(password, user?.password_hash ?? NO_USER_HASH)) && user !== undefined;
     if (!valid || !user) {
       recordFailure(ctx.db, [
         { key: accountKey, max: MAX_FAILURES },
@@ -59,5 +71,5 @@ export async function loginRoutes(api: FastifyInstance, ctx: AppContext): Promis
       account: user.account,
       phone: user.phone,
     });
-  });
+  }));
 }

@@ -29,7 +29,8 @@ import {
   type DeviceRecord,
   type SiteFilter,
 } from '../db/monitoringQueries';
-import { codeField, idField, likePattern, MAX_DEVICE_NO_LENGTH, pageFields, textField } from './monitoringFields';
+import { codeField, idField, MAX_DEVICE_NO_LENGTH, pageFields, textField } from './monitoringFields';
+import { likePattern } from '../lib/likePattern';
 import { historyRoutes, siteLoadSeries } from './monitoringHistory';
 import { Rng } from '../lib/random';
 import { loadSeededSites } from '../seed/monitoring/alarms';

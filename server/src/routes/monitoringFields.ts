@@ -48,8 +48,3 @@ export function pageFields(p: Fields): { index: number; len: number } {
     len: intField(p, 'len', 1, MAX_PAGE_LEN),
   };
 }
-
-/** A search text for LIKE: wildcards and the escape character match themselves. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

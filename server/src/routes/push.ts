@@ -18,7 +18,7 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
   api.get('/push/stream', { preHandler: ctx.sessionOrQuery }, async (req, reply) => {
     const clientId = String((req.query as Record<string, unknown>).clientid ?? '');
     if (!CLIENT_ID.test(clientId)) {
-      return reply.code(400).send({ code: 12, message: 'clientid 无效', msg: '' });
+      return reply.code(400).send({ code: 12, data: null, message: 'clientid 无效', msg: '' });
     }
     const user = currentUser(req);
     reply.hijack();

@@ -43,7 +43,9 @@ export async function uploadRoutes(api: FastifyInstance, ctx: AppContext): Promi
       } catch (err) {
         if (err instanceof scope.multipartErrors.RequestFileTooLargeError) return refuse(TOO_LARGE);
         if (err instanceof scope.multipartErrors.FilesLimitError) return refuse('一次只能上传一张图片');
-        throw err;
+        // Any other fault of the form (no boundary, cut off, too many parts) is the request's.
+        req.log.info({ err: String(err) }, 'upload form not read');
+        return refuse('上传的表单不完整，请重新上传');
       }
       if (!bytes || bytes.length === 0) return refuse('未收到图片');
       const type = pictureType(bytes);
