@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import PageStackView from '@/shell/navigation/PageStackView.vue';
@@ -20,6 +20,8 @@ function recordingPage(name: string, events: string[]) {
 }
 
 describe('pages on the stack', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('sends load once and show/hide as pages cover each other, keeping the state of the page below', async () => {
     const events: string[] = [];
     const nav = createPageStack({
@@ -76,6 +78,31 @@ describe('pages on the stack', () => {
     nav.appVisibility(false);
     nav.appVisibility(true);
     expect(events).toEqual(['b:hide', 'b:show']);
+  });
+
+  it('takes no taps on a page for a moment after it came on top, pushed or uncovered, but on the first page at once', async () => {
+    vi.useFakeTimers();
+    const events: string[] = [];
+    const nav = createPageStack({
+      entry: 'pages/a/a',
+      routes: [
+        { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
+        { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
+      ],
+    });
+    nav.start();
+    const wrapper = mount(PageStackView, { props: { nav } });
+    await flushPromises();
+    const shielded = () => wrapper.findAll('.k-page').map((p) => `${p.attributes('data-route')}:${p.classes('is-shielded')}`);
+    expect(shielded()).toEqual(['pages/a/a:false']);
+    nav.push('/pages/b/b');
+    await flushPromises();
+    expect(shielded()).toEqual(['pages/a/a:false', 'pages/b/b:true']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shielded()).toEqual(['pages/a/a:false', 'pages/b/b:false']);
+    nav.back();
+    await flushPromises();
+    expect(shielded()).toEqual(['pages/a/a:true']);
   });
 
   it('draws a page that comes with the app in the first pass, its load step already able to scroll the page', () => {
