@@ -42,6 +42,15 @@ describe('alarm detail', () => {
     expect(t.ui.loadingShown).toBe(false);
   });
 
+  it('closes its picture overlay when the page leaves before the picture arrives', async () => {
+    t.reply('/getEventInfo.do', ok([{ value: JSON.stringify([{ 图片: 'p1.jpg' }]), datatype: 'Video', area: '', equipmentname: '' }]));
+    const { wrapper } = await mountPage(alarmDetail, { query: { val: JSON.stringify({ id: 3 }) } });
+    await flushPromises();
+    expect(t.ui.loadingShown).toBe(true);
+    wrapper.unmount();
+    expect(t.ui.loadingShown).toBe(false);
+  });
+
   it.each([['{"devicename":"无编号"}'], ['not json']])('asks nothing for the notice content %s', async (val) => {
     const { wrapper } = await mountPage(alarmDetail, { query: { val } });
     expect(t.requests).toEqual([]);

@@ -213,6 +213,37 @@ describe('new-site form', () => {
     expect(wrapper.findAll('.device__type').map((r) => r.text())).toEqual(['进线PT柜']);
   });
 
+  it('"查看详情" tapped before the site draft is built opens the site editor once the draft is there', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await wrapper.find('.card__more').trigger('click');
+    await wrapper.find('.card__more').trigger('click');
+    expect({ opened: t.nav.calls, loading: t.ui.loadingShown }).toEqual({ opened: [], loading: true });
+    answerArea();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.nav.calls.map((c) => c.kind === 'push' && c.route)).toEqual(['pages/engineering/siteEdit/siteEdit']);
+    expect({ loading: t.ui.loadingShown, draft: readDraft(t.storage, 'site', 'GW-7')?.config.info.Name.value }).toEqual({ loading: false, draft: '北区配电室' });
+  });
+
+  it('keeps the points added to a new device by hand while its configuration was on its way', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await openFormWithDrafts();
+    await wrapper.find('.card__add').trigger('click');
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    // the device page, opened at once, stored a point typed by hand
+    writeDraft(t.storage, 'dev', '1', {
+      config: { info: { Serial: { id: 'Serial', desc: 'SN-001', value: 'SN-001' } }, yc: {}, yx: {} },
+      rows: { info: [{ desc: '出厂编号', id: 'Serial', value: 'SN-001' }], yc: [], yx: [] },
+    });
+    t.pending.find((q) => q.req.url.includes('/getSiteCfg.do'))!.resolve({
+      statusCode: 200,
+      data: { code: 10, data: [{ cfg: JSON.stringify({ info: { Rated: p('Rated', '630', '容量') }, yc: {}, yx: {} }) }] },
+      header: {},
+    });
+    await flushPromises();
+    expect(Object.keys(readDraft(t.storage, 'dev', '1')?.config.info ?? {})).toEqual(['Rated', 'No', 'Serial']);
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);
@@ -313,6 +344,20 @@ describe('site sensor configuration', () => {
 });
 
 describe('project list', () => {
+  it('shows the rows of the latest search only, when a search is tapped twice', async () => {
+    const row = (n: number) => ({ deviceid: n, devicename: `站${n}`, creattime: '2026-01-01', updateTime: '2026-02-01' });
+    t.reply('/getSiteUpdateInfo.do', ok([row(1)]));
+    const { wrapper } = await mountPage(engineering);
+    await flushPromises();
+    await wrapper.find('form').trigger('submit');
+    await wrapper.find('form').trigger('submit');
+    const [first, second] = t.pending.filter((q) => q.req.url.includes('/getSiteUpdateInfo.do'));
+    second.resolve({ statusCode: 200, data: { code: 10, data: [row(2), row(3)] }, header: {} });
+    first.resolve({ statusCode: 200, data: { code: 10, data: [row(2), row(3)] }, header: {} });
+    await flushPromises();
+    expect(wrapper.findAll('.project')).toHaveLength(2);
+  });
+
   it('asks for the first page, searches afresh and filters by the chosen date', async () => {
     t.reply('/getSiteUpdateInfo.do', ok([{ deviceid: 1, devicename: '甲站', creattime: '2026-01-01', updateTime: '2026-02-01' }]));
     const { wrapper, emit } = await mountPage(engineering);

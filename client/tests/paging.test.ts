@@ -181,4 +181,13 @@ describe('the site lists', () => {
     await page.wrapper.findAll('.k-tab__item').find((b) => b.text() === '电缆井')!.trigger('click');
     expect(requestsTo('/getSite.do')[3].data).toMatchObject({ devicetype: 6, index: 0 });
   });
+
+  it('pages on with the text of the search that started the list, not with text typed since', async () => {
+    t.reply('/getSite.do', ok(sites(10)), ok(sites(10, 10)));
+    const page = await mountPage(operationList);
+    await page.wrapper.find('input[name="devicename"]').setValue('北');
+    page.emit('reachBottom');
+    await flushPromises();
+    expect(requestsTo('/getSite.do')[1].data).toMatchObject({ devicename: '', index: 10 });
+  });
 });

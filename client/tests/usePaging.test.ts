@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { usePaging } from '@/composables/usePaging';
 import type { PendingReply, RequestOutcome } from '@/net/request';
 import { createTestShell, type TestShell } from '@/shell/testing';
@@ -103,5 +104,19 @@ describe('usePaging', () => {
     expect(list.rows.value).toEqual([0, 1]);
     expect(list.state.value).toBe('done');
     expect(t.ui.loadingShown).toBe(false);
+  });
+
+  it('closes its overlay when its page leaves with a page of rows on the way, and drops the late reply', async () => {
+    const s = scripted();
+    let list!: ReturnType<typeof usePaging<number>>;
+    const host = mount(defineComponent({ setup: () => ((list = usePaging({ fetch: s.fetch, loadingText: '加载中' })), () => h('p')) }));
+    list.restart();
+    expect(t.ui.loadingShown).toBe(true);
+    host.unmount();
+    expect(t.ui.loadingShown).toBe(false);
+    t.ui.showLoading('另一页');
+    s.calls[0].answer(page(10));
+    await flushPromises();
+    expect({ rows: list.rows.value, overlay: t.ui.loadingShown }).toEqual({ rows: [], overlay: true });
   });
 });

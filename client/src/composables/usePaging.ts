@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue';
+import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue';
 import { shell } from '@/shell';
 import type { PendingReply } from '@/net/request';
 
@@ -83,11 +83,25 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const inFlight = ref(0);
   let generation = 0;
 
+  let disposed = false;
+
   function begin(): void {
     if (inFlight.value++ === 0 && options.loadingText !== undefined) shell.ui.showLoading(options.loadingText);
   }
   function finish(): void {
+    if (disposed) return;
     if (--inFlight.value === 0 && options.loadingText !== undefined) shell.ui.hideLoading();
+  }
+
+  // The page leaves while a page of rows is on its way: its overlay goes with it (it would
+  // block every tap on the page below until the request ends), and the late reply is dropped.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      disposed = true;
+      generation++;
+      if (inFlight.value > 0 && options.loadingText !== undefined) shell.ui.hideLoading();
+      inFlight.value = 0;
+    });
   }
 
   function load(): void {

@@ -1,4 +1,4 @@
-import { hasValue, valueText, type Category, type Draft, type DraftConfig, type DraftPoint, type PointRow } from './types';
+import { CATEGORIES, hasValue, valueText, type Category, type Draft, type DraftConfig, type DraftPoint, type PointRow } from './types';
 
 /** Where a merge happens: a device's data points, or the site's own. */
 export type MergeTarget = 'dev' | 'site';
@@ -71,5 +71,21 @@ export function addPoint(draft: Draft, category: Category, row: PointRow, entry:
 export function deleteRow(draft: Draft, category: Category, index: number): Draft {
   const [row] = draft.rows[category].splice(index, 1);
   if (row) delete draft.config[category][row.id];
+  return draft;
+}
+
+/**
+ * The draft with the points of `earlier` that it lacks appended (rows and entries, by id):
+ * the points a user added to a device by hand while its configuration was on its way.
+ */
+export function withPointsOf(draft: Draft, earlier: Draft): Draft {
+  for (const category of CATEGORIES) {
+    for (const row of earlier.rows[category]) {
+      if (Object.hasOwn(draft.config[category], row.id)) continue;
+      draft.rows[category].push(row);
+      const entry = earlier.config[category][row.id];
+      if (entry) draft.config[category][row.id] = entry;
+    }
+  }
   return draft;
 }
