@@ -149,7 +149,9 @@ describe('commissioning a site', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/#\/pages\/engineering\/add\/add/);
 
-    // Drag the last row to the top: the upload follows the shown order.
+    // Drag the last row to the top: the upload follows the shown order. Raw mouse events do not
+    // wait as clicks do: first the form must take taps again after coming back on top.
+    await top(page).and(page.locator(':not(.is-shielded)')).waitFor();
     const labels = top(page).locator('.device__type');
     const order = await labels.allTextContents();
     const from = await labels.last().boundingBox();
