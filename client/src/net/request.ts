@@ -119,10 +119,3 @@ export function serverRequest<T = ServerReply>(options: RequestOptions): Pending
   );
   return Object.assign(result, { ended });
 }
-
-/** Shows the loading overlay until the request ends, however it ends. */
-export function withLoading<T>(pending: PendingReply<T>, title = '加载中'): PendingReply<T> {
-  shell.ui.showLoading(title);
-  void pending.ended.then(() => shell.ui.hideLoading());
-  return pending;
-}
