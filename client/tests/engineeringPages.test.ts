@@ -244,6 +244,32 @@ describe('new-site form', () => {
     expect(Object.keys(readDraft(t.storage, 'dev', '1')?.config.info ?? {})).toEqual(['Rated', 'No', 'Serial']);
   });
 
+  it.each([
+    ['a draft left by an earlier job', false],
+    ['the draft of a first device of the kind, with a point added by hand', true],
+  ])('replaces %s under the same number when another device of the kind is added', async (_case, addFirst) => {
+    vi.useFakeTimers();
+    const cfg = ok([{ cfg: JSON.stringify({ info: { Rated: p('Rated', '630', '容量') }, yc: {}, yx: {} }) }]);
+    t.reply('/getSiteCfg.do', cfg, cfg);
+    const handPoint = {
+      config: { info: { Serial: { id: 'Serial', desc: 'SN-001', value: 'SN-001' } }, yc: {}, yx: {} },
+      rows: { info: [{ desc: '出厂编号', id: 'Serial', value: 'SN-001' }], yc: [], yx: [] },
+    };
+    if (!addFirst) writeDraft(t.storage, 'dev', '1', handPoint);
+    const { wrapper } = await openFormWithDrafts();
+    const addKind = async () => {
+      await wrapper.find('.card__add').trigger('click');
+      await wrapper.find('.van-picker__confirm').trigger('click');
+      await flushPromises();
+    };
+    if (addFirst) {
+      await addKind();
+      writeDraft(t.storage, 'dev', '1', handPoint);
+    }
+    await addKind();
+    expect(Object.keys(readDraft(t.storage, 'dev', '1')?.config.info ?? {})).toEqual(['Rated', 'No']);
+  });
+
   it('leaves the page empty for a val that is not JSON', async () => {
     const { wrapper } = await mountPage(add, { query: { val: '{oops' } });
     expect(wrapper.findAll('.device')).toHaveLength(0);

@@ -75,13 +75,15 @@ export function deleteRow(draft: Draft, category: Category, index: number): Draf
 }
 
 /**
- * The draft with the points of `earlier` that it lacks appended (rows and entries, by id):
- * the points a user added to a device by hand while its configuration was on its way.
+ * The draft with the points of `earlier` that it lacks appended (rows and entries, by id),
+ * leaving out those `except` already held: the points a user added to a device by hand
+ * while its configuration was on its way (`except` being the draft as it stood before).
  */
-export function withPointsOf(draft: Draft, earlier: Draft): Draft {
+export function withPointsOf(draft: Draft, earlier: Draft, except?: Draft): Draft {
   for (const category of CATEGORIES) {
     for (const row of earlier.rows[category]) {
       if (Object.hasOwn(draft.config[category], row.id)) continue;
+      if (except && Object.hasOwn(except.config[category], row.id)) continue;
       draft.rows[category].push(row);
       const entry = earlier.config[category][row.id];
       if (entry) draft.config[category][row.id] = entry;
