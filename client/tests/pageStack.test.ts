@@ -19,20 +19,25 @@ function recordingPage(name: string, events: string[]) {
   });
 }
 
+/** A started stack of two recording pages, a and b, drawn by the stack view. */
+function twoPages(events: string[]) {
+  const nav = createPageStack({
+    entry: 'pages/a/a',
+    routes: [
+      { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
+      { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
+    ],
+  });
+  nav.start();
+  return { nav, wrapper: mount(PageStackView, { props: { nav } }) };
+}
+
 describe('pages on the stack', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends load once and show/hide as pages cover each other, keeping the state of the page below', async () => {
     const events: string[] = [];
-    const nav = createPageStack({
-      entry: 'pages/a/a',
-      routes: [
-        { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
-        { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
-      ],
-    });
-    nav.start();
-    const wrapper = mount(PageStackView, { props: { nav } });
+    const { nav, wrapper } = twoPages(events);
     await flushPromises();
     await wrapper.find('button.a').trigger('click');
     nav.push('/pages/b/b', { val: '{"x":1}' });
@@ -62,15 +67,7 @@ describe('pages on the stack', () => {
 
   it('hides and shows again only the top page when the app goes to the background and comes back', async () => {
     const events: string[] = [];
-    const nav = createPageStack({
-      entry: 'pages/a/a',
-      routes: [
-        { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
-        { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
-      ],
-    });
-    nav.start();
-    mount(PageStackView, { props: { nav } });
+    const { nav } = twoPages(events);
     await flushPromises();
     nav.push('/pages/b/b');
     await flushPromises();
@@ -83,15 +80,7 @@ describe('pages on the stack', () => {
   it('takes no taps on a page for a moment after it came on top, pushed or uncovered, but on the first page at once', async () => {
     vi.useFakeTimers();
     const events: string[] = [];
-    const nav = createPageStack({
-      entry: 'pages/a/a',
-      routes: [
-        { path: 'pages/a/a', load: async () => ({ default: recordingPage('a', events) }) },
-        { path: 'pages/b/b', load: async () => ({ default: recordingPage('b', events) }) },
-      ],
-    });
-    nav.start();
-    const wrapper = mount(PageStackView, { props: { nav } });
+    const { nav, wrapper } = twoPages(events);
     await flushPromises();
     const shielded = () => wrapper.findAll('.k-page').map((p) => `${p.attributes('data-route')}:${p.classes('is-shielded')}`);
     expect(shielded()).toEqual(['pages/a/a:false']);
