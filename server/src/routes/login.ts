@@ -18,18 +18,22 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefine
 const NO_USER_HASH = hashPassword('no such user');
 
 /**
- * Runs login checks one after another. The password check runs off the event loop, so other
- * requests go on meanwhile; but each check still sees the failures of the ones before it, so
- * a burst of parallel guesses meets the lock as a sequence of guesses would.
+ * A queue that runs its tasks one after another. Login checks go through one: the password
+ * check runs off the event loop, so other requests go on meanwhile, but each check still sees
+ * the failures of the ones before it, so a burst of parallel guesses meets the lock as a
+ * sequence of guesses would.
  */
-let loginQueue: Promise<unknown> = Promise.resolve();
-function oneAtATime<T>(run: () => Promise<T>): Promise<T> {
-  const next = loginQueue.then(run, run);
-  loginQueue = next.catch(() => undefined);
-  return next;
+function serialQueue() {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(run: () => Promise<T>): Promise<T> => {
+    const next = last.then(run, run);
+    last = next.catch(() => undefined);
+    return next;
+  };
 }
 
 export async function loginRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  const oneAtATime = serialQueue();
   api.post('/login.do', (req) => oneAtATime(async () => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const account = text(body.user).slice(0, 64);

@@ -2,10 +2,10 @@ import { markRaw, reactive } from 'vue';
 import type { NavigationService, PageEntry, RouteDef } from './types';
 import { formatHash, parseAddress, parseHash, type PageAddress, type Query } from './url';
 
-/** What the page host of one entry lets the navigation do to it. */
 /** Within this time (ms), a push of the page just pushed, with the same query, is a double tap. */
 export const REPEAT_PUSH_MS = 500;
 
+/** What the page host of one entry lets the navigation do to it. */
 export interface PageControls {
   scrollTo(offset: number): void;
   stopPullDownRefresh(): void;
