@@ -26,6 +26,7 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的提交格式',
   FST_ERR_CTP_EMPTY_JSON_BODY: '提交的内容为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式不正确',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '提交的内容长度不正确',
   FST_ERR_BAD_URL: '请求地址不正确',
 };

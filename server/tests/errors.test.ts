@@ -45,6 +45,7 @@ describe('a request that is malformed', () => {
     ['a search text holding a NUL', { url: '/getSite.do?index=0&len=10&devicename=%00zz' }, 200, '参数错误：搜索内容不能含控制字符'],
     ['a known path asked with another method', { url: '/login.do' }, 404, '接口不存在'],
     ['a path that does not decode', { url: '/getSite%zz.do' }, 400, '请求地址不正确'],
+    ['a JSON body that does not parse', { method: 'POST', url: '/setWorkOrder.do', type: 'application/json', payload: '{"id":' }, 400, '提交的内容格式不正确'],
     ['a body of a type the server does not read', { method: 'POST', url: '/setWorkOrder.do', type: 'application/xml', payload: '<x/>' }, 415, '不支持的提交格式'],
   ])('is refused in the reply format, not as a fault: %s', async (_name, req, status, msg) => {
     built = await testApp();
