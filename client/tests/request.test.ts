@@ -56,6 +56,13 @@ describe('reply rules', () => {
     expect(r.toasts).toEqual([]);
   });
 
+  it('takes a download answered with no bytes as a lost session', async () => {
+    const r = await run('/fileDownload.do', new ArrayBuffer(0), 'arraybuffer');
+    expect(r.completed).toBe('never');
+    expect(r.toasts).toEqual(['none:登录失效']);
+    expect(t.storage.keys()).toEqual([]);
+  });
+
   it('on an empty body empties the whole storage and relaunches at the login page', async () => {
     const r = await run('/getSite.do', '');
     expect(r.outcome).toEqual({ kind: 'no-result', reason: 'session-lost' });

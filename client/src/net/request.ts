@@ -37,6 +37,8 @@ export function isEmptyBody(body: unknown): boolean {
   if (body === '' || body === 0 || body === false || body === undefined) return true;
   if (Array.isArray(body) && body.length === 0) return true;
   if (typeof body === 'string' && body.trim() === '') return true;
+  // A download answered with no bytes at all: the same empty body, read as raw bytes.
+  if (isBytes(body) && (body as ArrayBuffer | ArrayBufferView).byteLength === 0) return true;
   return false;
 }
 
