@@ -5,6 +5,8 @@ import add from '@/pages/engineering/add/add.vue';
 import equipmentInfo from '@/pages/engineering/equipmentInfo/equipmentInfo.vue';
 import siteEdit from '@/pages/engineering/siteEdit/siteEdit.vue';
 import engineering from '@/pages/engineering/engineering.vue';
+import projectDetail from '@/pages/engineering/detail/detail.vue';
+import deviceDetail from '@/pages/engineering/detail/eqdetail/eqdetail.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
 import { mountPage } from './support/page';
@@ -366,6 +368,22 @@ describe('site sensor configuration', () => {
     const d = readDraft(t.storage, 'site', 'GW-7');
     expect(Object.keys(d?.config.info ?? {})).toEqual(['M']);
     expect(d?.rows.yc).toEqual([{ desc: '湿度', id: 'H', value: '50%' }]);
+  });
+});
+
+describe('project detail pages', () => {
+  it.each([
+    ['a number', 16, '16'],
+    ['a text with leading zeros', '0016', '0016'],
+    ['a text that is no number', 'S-0016', 'S-0016'],
+    ['a number too long for a double', '9007199254740993', '9007199254740993'],
+  ])('ask for the site and the device by their ids as listed: %s', async (_name, id, sent) => {
+    await mountPage(projectDetail, { query: { val: JSON.stringify({ deviceid: id, devicename: '甲站' }) } });
+    await mountPage(deviceDetail, { query: { val: JSON.stringify({ ename: '3#柜', eno: '3', did: id }) } });
+    expect(t.requests.map((r) => [r.url.replace(/.*\//, ''), String(r.data.id)])).toEqual([
+      ['getSiteInfo.do', sent],
+      ['getDeviceInfo.do', sent],
+    ]);
   });
 });
 
