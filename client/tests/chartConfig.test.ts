@@ -104,6 +104,14 @@ describe('series preparation', () => {
     expect(p.itemCount).toBe(3);
   });
 
+  it('leaves a sample without a value as a gap: not charted as 0, not tabled as "null"', () => {
+    const p = prepareHistory({ time: ['t1', 't2', 't3', 't4'], value: [231.5, null, '', 229] }, '电压', 'kV', 0);
+    expect(p.chartData.series[0].data).toEqual([229, Number.NaN, Number.NaN, 231.5]);
+    expect(p.tableRows.map((r) => r.value)).toEqual(['229kV', '', '', '231.5kV']);
+    expect(p.yMin).toBe(228.2);
+    expect(tooltipDemo1({ value: Number.NaN }, 'x', 0, withUnit('kV', 'xAxisDemo3'))).toBe('x:  \n');
+  });
+
   it('treats a reply without lists as no points and keeps the minimum', () => {
     const p = prepareHistory(undefined, 'x', '', 5);
     expect(p.chartData.categories).toEqual([]);
@@ -129,5 +137,15 @@ describe('chart option', () => {
     expect(option.dataZoom[0]).toMatchObject({ type: 'inside', end: 50, zoomOnMouseWheel: false, moveOnMouseWheel: false });
     expect(option.xAxis.axisLabel.formatter('2022-05-07T13:00:00')).toBe('13时  ');
     expect(option.tooltip.triggerOn).toBe('mousemove|click');
+  });
+
+  it.each([
+    [[5], true],
+    [[Number.NaN, 5], true],
+    [[4, 5], false],
+    [[], false],
+  ])('marks the point of a curve of one sample (%j: %s), which has no line to draw', (data, marked) => {
+    const option = buildAreaOption({}, { categories: data.map(String), series: [{ name: 's', data }] }, {});
+    expect(option.series[0].showSymbol).toBe(marked);
   });
 });

@@ -128,7 +128,8 @@ export interface TooltipItem {
 /** The tooltip text of a history curve: two lines, the time label then the value and unit ("" for none). */
 export function tooltipDemo1(item: TooltipItem, category: unknown, _index?: number, opts?: ChartOptions): string {
   const format = opts?.xAxis?.format;
-  const second = `${String(item.value)}${unitOf(opts)}`;
+  // A gap in the curve has no value to show.
+  const second = isMissing(item.value) || Number.isNaN(item.value) ? '' : `${String(item.value)}${unitOf(opts)}`;
   const plain = (label: unknown) => `${String(label)}:  \n${second}`;
   const timeOf = (label: string) => thirdPart(label)?.split('T')[1];
   if (format === 'xAxisDemo1') {
@@ -190,6 +191,16 @@ export interface PreparedHistory {
   itemCount: number;
 }
 
+/** A sample the server sent without a value (null, nothing or blank text): a gap, never a 0. */
+function isMissing(v: unknown): boolean {
+  return v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
+}
+
+/** The charted value of a sample; NaN, which the chart draws as a gap, for a missing one. */
+function sampleValue(v: unknown): number {
+  return isMissing(v) ? Number.NaN : Number(v);
+}
+
 /** Prepares a history reply: newest first for chart and table, the y minimum and the items per screen. */
 export function prepareHistory(
   reply: { time?: unknown; value?: unknown } | undefined,
@@ -201,10 +212,10 @@ export function prepareHistory(
   const raw = Array.isArray(reply?.value) ? (reply.value as unknown[]) : [];
   const n = Math.min(times.length, raw.length);
   const time = times.slice(0, n).reverse();
-  const values = raw.slice(0, n).map((v) => Number(v)).reverse();
+  const values = raw.slice(0, n).map(sampleValue).reverse();
   return {
     chartData: { categories: time, series: [{ name: seriesName, data: values }] },
-    tableRows: time.map((t, i) => ({ value: `${String(raw[n - 1 - i])}${unit}`, time: t })),
+    tableRows: time.map((t, i) => ({ value: isMissing(raw[n - 1 - i]) ? '' : `${String(raw[n - 1 - i])}${unit}`, time: t })),
     yMin: yAxisMinimum(values, previousMin),
     itemCount: n,
   };

@@ -118,7 +118,8 @@ export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view
       name: s.name,
       data: s.data,
       smooth: area.type === 'curve',
-      showSymbol: false,
+      // A curve of one sample has no line to draw: its point is shown instead.
+      showSymbol: s.data.filter((v) => Number.isFinite(v)).length === 1,
       sampling: 'lttb' as const,
       lineStyle: { width: area.addLine === false ? 0 : (area.width ?? 2) },
       areaStyle: { opacity: area.opacity ?? 0.2 },
