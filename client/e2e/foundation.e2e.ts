@@ -49,6 +49,10 @@ describe('first start', () => {
     await page.goto(`${url}/`);
     await page.getByText('《用户隐私协议》').click();
     await expect.poll(() => page.locator('article').textContent()).toContain('ACCESS_NETWORK_STATE');
+    // The five exceptions to sharing are numbered.
+    const exceptions = page.locator('article ol > li');
+    await expect.poll(() => exceptions.count()).toBe(5);
+    expect(await exceptions.first().evaluate((li) => getComputedStyle(li).listStyleType)).toBe('decimal');
     await context.close();
   });
 });
