@@ -8,8 +8,11 @@ const routes: RouteDef[] = ['pages/login/login', 'pages/index/index', 'pages/sit
   (path) => ({ path, load: page }),
 );
 
-/** A browser history in memory: entries, position, popstate delivered on go(). */
-function fakeHistory(initialHash = '') {
+/**
+ * A browser history in memory: entries, position, popstate delivered on go(). Like a browser it
+ * keeps at most `limit` entries, dropping the oldest, and a go() past either end does nothing.
+ */
+function fakeHistory(initialHash = '', limit = 50) {
   const entries: { state: unknown; hash: string }[] = [{ state: null, hash: initialHash }];
   let index = 0;
   let saved: string | null = null;
@@ -19,14 +22,21 @@ function fakeHistory(initialHash = '') {
     push(state, hash) {
       entries.splice(index + 1, entries.length, { state, hash });
       index++;
+      if (entries.length > limit) {
+        entries.shift();
+        index--;
+      }
     },
     replace(state, hash) {
       entries[index] = { state, hash };
     },
     go(delta) {
-      index = Math.max(0, Math.min(entries.length - 1, index + delta));
+      const to = index + delta;
+      if (to < 0 || to >= entries.length) return;
+      index = to;
       listener?.(entries[index].state);
     },
+    backEntries: () => index,
     onPop: (l) => void (listener = l),
     hash: () => entries[index].hash,
     saved: () => saved,
@@ -188,6 +198,23 @@ describe('parseRecord', () => {
     ['', undefined],
     [undefined, undefined],
   ])('%j → %j', (text, record) => expect(parseRecord(text)).toEqual(record));
+});
+
+describe('a stack longer than the browser history', () => {
+  // Each tab-bar tap pushes a page, so a day's use outgrows the browser's 50 entries.
+  it.each([10, 60])('after %i pushes, a relaunch leaves the login page alone in the address and the saved stack', (pushes) => {
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    nav.start();
+    for (let i = 0; i < pushes; i++) nav.push(i % 2 ? '/pages/index/index' : '/pages/site/siteList/siteList');
+    nav.relaunch('/pages/login/login');
+    expect(JSON.parse(h.port.saved()!)).toEqual([{ route: 'pages/login/login', query: {} }]);
+    expect(h.entries[h.at()]).toEqual({ state: { kestrune: true, depth: 0 }, hash: '#/pages/login/login' });
+    // The next browser back is the user's own again.
+    nav.push('/pages/index/index');
+    h.userBack();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/login/login']);
+  });
 });
 
 describe('an address typed into the bar', () => {

@@ -19,6 +19,11 @@ export interface HistoryPort {
   push(state: unknown, hash: string): void;
   replace(state: unknown, hash: string): void;
   go(delta: number): void;
+  /**
+   * How many entries the browser still holds behind the current one: it keeps a limited number
+   * (about 50) and drops the oldest, so a long stack may stand on fewer entries than pages.
+   */
+  backEntries?(): number;
   onPop(listener: (state: unknown) => void): void;
   hash(): string;
   /** Per-tab storage that survives a reload. */
@@ -133,13 +138,16 @@ export function createPageStack(opts: StackOptions): PageStack {
   }
 
   function historyBack(n: number, then?: () => void): void {
-    if (!history || n <= 0) {
+    // A step past the oldest entry the browser kept would do nothing, and its pop (which the
+    // rest waits for) would never come: go back no further than there are entries.
+    const steps = history ? Math.min(n, history.backEntries?.() ?? n) : 0;
+    if (!history || steps <= 0) {
       then?.();
       return;
     }
     expectedPops += 1;
     afterPops = then;
-    history.go(-n);
+    history.go(-steps);
   }
 
   history?.onPop((state) => {
@@ -273,6 +281,12 @@ export function browserHistory(): HistoryPort {
     push: (state, hash) => window.history.pushState(state, '', hash),
     replace: (state, hash) => window.history.replaceState(state, '', hash),
     go: (delta) => window.history.go(delta),
+    backEntries: () => {
+      // The navigation API knows the current entry's place; without it, every entry but the
+      // current one is taken to lie behind it (true after a push, which clears the forward ones).
+      const index = (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation?.currentEntry?.index;
+      return typeof index === 'number' && index >= 0 ? index : window.history.length - 1;
+    },
     onPop: (listener) => window.addEventListener('popstate', (e) => listener(e.state)),
     hash: () => window.location.hash,
     saved: () => window.sessionStorage.getItem(KEY),
