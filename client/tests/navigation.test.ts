@@ -15,6 +15,9 @@ const routes: RouteDef[] = ['pages/login/login', 'pages/index/index', 'pages/sit
 function fakeHistory(initialHash = '', limit = 50) {
   const entries: { state: unknown; hash: string }[] = [{ state: null, hash: initialHash }];
   let index = 0;
+  /** While set, pops wait in `pops` until flushed, as a browser delivers them a moment later. */
+  let deferPops = false;
+  const pops: (() => void)[] = [];
   let saved: string | null = null;
   let listener: ((s: unknown) => void) | undefined;
   const port: HistoryPort = {
@@ -33,8 +36,12 @@ function fakeHistory(initialHash = '', limit = 50) {
     go(delta) {
       const to = index + delta;
       if (to < 0 || to >= entries.length) return;
-      index = to;
-      listener?.(entries[index].state);
+      const pop = () => {
+        index = to;
+        listener?.(entries[index].state);
+      };
+      if (deferPops) pops.push(pop);
+      else pop();
     },
     backEntries: () => index,
     onPop: (l) => void (listener = l),
@@ -42,7 +49,14 @@ function fakeHistory(initialHash = '', limit = 50) {
     saved: () => saved,
     save: (t) => void (saved = t),
   };
-  return { port, entries, at: () => index, userBack: () => port.go(-1) };
+  return {
+    port,
+    entries,
+    at: () => index,
+    userBack: () => port.go(-1),
+    deferPops: () => void (deferPops = true),
+    flushPops: () => pops.splice(0).forEach((pop) => pop()),
+  };
 }
 
 describe('page addresses', () => {
@@ -161,10 +175,18 @@ describe('page stack', () => {
     expect(again.stack[2].restored).toBe(false);
   });
 
-  it('opens the page in the address bar on a first start, or the entry page for an unknown one', () => {
-    const a = createPageStack({ routes, entry: 'pages/login/login', history: fakeHistory('#/pages/site/siteDetail/siteDetail?val=%7B%7D').port });
+  it('opens the page in the address bar on a first start over the entry page, or the entry page for an unknown one', () => {
+    const h = fakeHistory('#/pages/site/siteDetail/siteDetail?val=%7B%7D');
+    const a = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
     a.start();
-    expect(a.stack.map((e) => [e.route, e.query])).toEqual([['pages/site/siteDetail/siteDetail', { val: '{}' }]]);
+    expect(a.stack.map((e) => [e.route, e.query, e.woken])).toEqual([
+      ['pages/login/login', {}, false],
+      ['pages/site/siteDetail/siteDetail', { val: '{}' }, true],
+    ]);
+    // Its back arrow, and the browser's back, lead to the entry page, which is drawn then.
+    a.back();
+    expect(a.stack.map((e) => [e.route, e.woken])).toEqual([['pages/login/login', true]]);
+    expect(h.entries[h.at()]).toEqual({ state: { kestrune: true, depth: 0 }, hash: '#/pages/login/login' });
     const b = createPageStack({ routes, entry: 'pages/login/login', history: fakeHistory('#/pages/evil').port });
     b.start();
     expect(b.stack.map((e) => e.route)).toEqual(['pages/login/login']);
@@ -214,6 +236,29 @@ describe('a stack longer than the browser history', () => {
     nav.push('/pages/index/index');
     h.userBack();
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/login/login']);
+  });
+});
+
+describe('history steps while the browser is still going back', () => {
+  it('a page that relaunches as soon as a back uncovers it leaves the address on the relaunched page', () => {
+    const h = fakeHistory();
+    h.deferPops();
+    const nav = createPageStack({ routes, entry: 'pages/login/login', history: h.port });
+    nav.start();
+    nav.push('/pages/site/siteList/siteList');
+    nav.back();
+    // The uncovered page relaunches before the browser has reported the back.
+    nav.relaunch('/pages/index/index');
+    nav.push('/pages/site/siteDetail/siteDetail');
+    h.flushPops();
+    expect(h.entries.slice(0, h.at() + 1)).toEqual([
+      { state: { kestrune: true, depth: 0 }, hash: '#/pages/index/index' },
+      { state: { kestrune: true, depth: 1 }, hash: '#/pages/site/siteDetail/siteDetail' },
+    ]);
+    expect(JSON.parse(h.port.saved()!).map((p: { route: string }) => p.route)).toEqual(['pages/index/index', 'pages/site/siteDetail/siteDetail']);
+    h.userBack();
+    h.flushPops();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
   });
 });
 

@@ -89,9 +89,20 @@ export function createPageStack(opts: StackOptions): PageStack {
   const history = opts.history;
   const later = opts.later ?? ((run: () => void) => run());
   let nextKey = 1;
-  /** Pops of the browser history that our own back/relaunch caused, still to arrive. */
-  let expectedPops = 0;
-  let afterPops: (() => void) | undefined;
+  /**
+   * The browser moves through its history later (a popstate), not when asked. Until the pop that
+   * our own back or relaunch asked for has arrived, further history steps wait here, in order:
+   * done at once they would write to the entry being left (a page that relaunches on load, just
+   * uncovered by a back, would leave the address on the page it replaced).
+   */
+  let awaitingPop = false;
+  let afterPop: (() => void) | undefined;
+  const waiting: (() => void)[] = [];
+
+  function historyStep(step: () => void): void {
+    if (awaitingPop) waiting.push(step);
+    else step();
+  }
   /** The last push: its page, address and time, to tell a double tap from a second visit. */
   let lastPush: { key: number; hash: string; at: number } | undefined;
 
@@ -138,26 +149,27 @@ export function createPageStack(opts: StackOptions): PageStack {
   }
 
   function historyBack(n: number, then?: () => void): void {
-    // A step past the oldest entry the browser kept would do nothing, and its pop (which the
-    // rest waits for) would never come: go back no further than there are entries.
-    const steps = history ? Math.min(n, history.backEntries?.() ?? n) : 0;
-    if (!history || steps <= 0) {
-      then?.();
-      return;
-    }
-    expectedPops += 1;
-    afterPops = then;
-    history.go(-steps);
+    historyStep(() => {
+      // A step past the oldest entry the browser kept would do nothing, and its pop (which the
+      // rest waits for) would never come: go back no further than there are entries.
+      const steps = history ? Math.min(n, history.backEntries?.() ?? n) : 0;
+      if (!history || steps <= 0) {
+        then?.();
+        return;
+      }
+      awaitingPop = true;
+      afterPop = then;
+      history.go(-steps);
+    });
   }
 
   history?.onPop((state) => {
-    if (expectedPops > 0) {
-      expectedPops -= 1;
-      if (expectedPops === 0) {
-        const fn = afterPops;
-        afterPops = undefined;
-        fn?.();
-      }
+    if (awaitingPop) {
+      awaitingPop = false;
+      const fn = afterPop;
+      afterPop = undefined;
+      fn?.();
+      while (!awaitingPop && waiting.length > 0) waiting.shift()!();
       return;
     }
     if (!isState(state)) {
@@ -195,7 +207,8 @@ export function createPageStack(opts: StackOptions): PageStack {
       if (lastPush && t && lastPush.key === t.key && lastPush.hash === hash && now - lastPush.at < REPEAT_PUSH_MS) return true;
       stack.push(entryOf(addr));
       lastPush = { key: top()!.key, hash, at: now };
-      history?.push({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, hash);
+      const state: HistoryState = { kestrune: true, depth: stack.length - 1 };
+      historyStep(() => history?.push(state, hash));
       persist();
       return true;
     },
@@ -204,7 +217,12 @@ export function createPageStack(opts: StackOptions): PageStack {
       if (!addr) return false;
       const depth = stack.length - 1;
       stack.splice(0, stack.length, entryOf(addr));
-      historyBack(depth, syncReplace);
+      // Once back on the first entry, it becomes this page's (a page pushed meanwhile follows).
+      const first: HistoryState = { kestrune: true, depth: 0 };
+      historyBack(depth, () => {
+        history?.replace(first, formatHash(addr));
+        persist();
+      });
       return true;
     },
     back(n = 1) {
@@ -253,8 +271,18 @@ export function createPageStack(opts: StackOptions): PageStack {
         return;
       }
       const fromBar = history ? parseHash(history.hash()) : undefined;
-      const first = fromBar && byPath.has(fromBar.route) ? fromBar : parseAddress(opts.entry);
-      stack.push(entryOf(first));
+      const entry = parseAddress(opts.entry);
+      if (history && fromBar && byPath.has(fromBar.route) && fromBar.route !== entry.route) {
+        // An address opened in a fresh tab: its page stands over the entry page (drawn only
+        // once uncovered), so that its back arrow leads into the app rather than nowhere.
+        stack.push(entryOf(entry, false));
+        markTop();
+        stack.push(entryOf(fromBar));
+        history.push({ kestrune: true, depth: 1 } satisfies HistoryState, formatHash(fromBar));
+        later(persist);
+        return;
+      }
+      stack.push(entryOf(fromBar && byPath.has(fromBar.route) ? fromBar : entry));
       if (markTop()) later(persist);
     },
   };
