@@ -139,13 +139,17 @@ describe('chart option', () => {
     expect(option.tooltip.triggerOn).toBe('mousemove|click');
   });
 
+  const N = Number.NaN;
   it.each([
-    [[5], true],
-    [[Number.NaN, 5], true],
-    [[4, 5], false],
-    [[], false],
-  ])('marks the point of a curve of one sample (%j: %s), which has no line to draw', (data, marked) => {
+    [[5], [4]],
+    [[N, 5], [0, 4]],
+    [[1, N, 2, N, 3], [4, 0, 4, 0, 4]],
+    [[N, 4, N, N, 6, 7], [0, 4, 0, 0, 0, 0]],
+    [[4, 5], [0, 0]],
+  ])('draws each sample that has no line to a neighbour as a point: %j', (data, sizes) => {
     const option = buildAreaOption({}, { categories: data.map(String), series: [{ name: 's', data }] }, {});
-    expect(option.series[0].showSymbol).toBe(marked);
+    const { showSymbol, symbolSize } = option.series[0];
+    expect(showSymbol).toBe(sizes.some((x) => x > 0));
+    expect(data.map((v, i) => symbolSize(v, { dataIndex: i }))).toEqual(sizes);
   });
 });

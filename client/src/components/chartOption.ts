@@ -43,6 +43,11 @@ export function zoomWindow(n: number, itemCount: number | undefined): { start: n
   return { start: 0, end: (itemCount / n) * 100 };
 }
 
+/** Whether the sample at `i` has a value but neither neighbour has one. */
+function isolated(data: readonly number[], i: number): boolean {
+  return Number.isFinite(data[i]) && !Number.isFinite(data[i - 1]) && !Number.isFinite(data[i + 1]);
+}
+
 /** The drawing library's option record for an area chart of the page's options and data. */
 export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view: ViewSettings) {
   const opts = withAreaDefaults(pageOptions);
@@ -118,8 +123,10 @@ export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view
       name: s.name,
       data: s.data,
       smooth: area.type === 'curve',
-      // A curve of one sample has no line to draw: its point is shown instead.
-      showSymbol: s.data.filter((v) => Number.isFinite(v)).length === 1,
+      // A sample with a gap (or the end) on both sides has no line to either neighbour: it is
+      // drawn as a point, and only such samples are.
+      showSymbol: s.data.some((_v, i) => isolated(s.data, i)),
+      symbolSize: (_v: unknown, p: { dataIndex: number }) => (isolated(s.data, p.dataIndex) ? 4 : 0),
       sampling: 'lttb' as const,
       lineStyle: { width: area.addLine === false ? 0 : (area.width ?? 2) },
       areaStyle: { opacity: area.opacity ?? 0.2 },
