@@ -349,6 +349,38 @@ describe('device data points', () => {
   });
 });
 
+describe('a device page open while its configuration arrives', () => {
+  it('keeps the configuration another page stored meanwhile when it adds, deletes or goes back', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '计量柜', no: '7' }) } });
+    const add = async (id: string) => {
+      await wrapper.findAll('.points__button')[1].trigger('click');
+      await flushPromises();
+      const popup = [...document.body.querySelectorAll('.add-popup')].at(-1)!;
+      const input = popup.querySelector('input[name="id"]') as HTMLInputElement;
+      input.value = id;
+      input.dispatchEvent(new Event('input'));
+      (popup.querySelector('.is-primary') as HTMLButtonElement).click();
+      await vi.advanceTimersByTimeAsync(600);
+    };
+    await add('Mine');
+    // The kind's configuration arrives: the new-site form stores it, with the point added here.
+    const p2 = (id: string, value = '') => ({ id, desc: id, value });
+    writeDraft(t.storage, 'dev', '7', {
+      config: { info: { No: p2('No', '7'), Name: p2('Name', '计量柜'), Mine: p2('Mine') }, yc: {}, yx: {} },
+      rows: { info: ['No', 'Name', 'Mine'].map((id) => ({ id, desc: id, value: '' })), yc: [], yx: [] },
+    });
+    // The panel still shows only "Mine"; deleting it deletes that point, not the first stored one.
+    await wrapper.find('.panel__row').trigger('click');
+    await wrapper.find('.panel__action.is-danger').trigger('click');
+    await add('Two');
+    await wrapper.find('.nav-b__back').trigger('click');
+    const d = readDraft(t.storage, 'dev', '7');
+    expect(Object.keys(d!.config.info)).toEqual(['No', 'Name', 'Two']);
+    expect(d!.rows.info.map((r) => r.id)).toEqual(['No', 'Name', 'Two']);
+  });
+});
+
 describe('site sensor configuration', () => {
   it('fetches the site when no draft is stored, and a scanned code replaces all three categories', async () => {
     vi.useFakeTimers();

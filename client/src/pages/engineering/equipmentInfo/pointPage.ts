@@ -56,9 +56,25 @@ export function usePointPage(owner: DraftOwner) {
     panelRows.value = rows;
   };
   const scrollToBottom = () => void nextTick(() => later(200, () => shell.nav.pageScrollTo(BOTTOM)));
+  /** The draft as this page last read or wrote it (JSON), to notice a write by another page. */
+  let seen: string | undefined;
   const save = () => {
     writeDraft(shell.storage, owner, suffix.value, draft.value);
+    seen = JSON.stringify(draft.value);
     stored = true;
+  };
+  /**
+   * Takes in a draft another page wrote while this one was open: the configuration of a device
+   * kind that arrived after its page was opened (that write keeps the points added here).
+   * Without this, the page's next write would put its older copy back over it.
+   */
+  const sync = () => {
+    const now = readDraft(shell.storage, owner, suffix.value);
+    if (now && JSON.stringify(now) !== seen) {
+      draft.value = now;
+      seen = JSON.stringify(now);
+      stored = true;
+    }
   };
 
   const loadSensorTypes = () => {
@@ -85,6 +101,7 @@ export function usePointPage(owner: DraftOwner) {
   onShow(() => {
     if (!loaded) return;
     const read = readDraft(shell.storage, owner, suffix.value);
+    seen = read ? JSON.stringify(read) : undefined;
     if (read) {
       draft.value = read;
       stored = true;
@@ -103,6 +120,7 @@ export function usePointPage(owner: DraftOwner) {
 
   /** After a sensor or scanned merge: device panels at once with a scroll, site panels 500 ms later. */
   function merged(source: DraftConfig, replaceAll: boolean): void {
+    sync();
     if (replaceAll) clearInfo(draft.value);
     mergeConfig(draft.value, owner, source);
     save();
@@ -115,6 +133,7 @@ export function usePointPage(owner: DraftOwner) {
   }
 
   function handleAdd(category: number, row: PointRow, entry: DraftPoint): void {
+    sync();
     addPoint(draft.value, categoryOf(category), row, entry);
     save();
     takeRows();
@@ -122,7 +141,13 @@ export function usePointPage(owner: DraftOwner) {
   }
 
   function handleDelete(category: number, index: number): void {
-    deleteRow(draft.value, categoryOf(category), index);
+    // The row is the one the panel showed; found again by id should the draft have changed.
+    const cat = categoryOf(category);
+    const id = panelRows.value[cat][index]?.id;
+    sync();
+    const at = draft.value.rows[cat].findIndex((r) => r.id === id);
+    if (at < 0) return;
+    deleteRow(draft.value, cat, at);
     save();
     takeRows();
   }
@@ -172,6 +197,7 @@ export function usePointPage(owner: DraftOwner) {
 
   /** The back arrow: the draft is written (where there is one) before the page goes. */
   function handleBack(): void {
+    sync();
     if (stored) save();
   }
 
