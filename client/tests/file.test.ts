@@ -31,6 +31,7 @@ describe('safe file name', () => {
     ['', '站点配置'],
     [undefined, '站点配置'],
     ['  ', '站点配置'],
+    [`${'a'.repeat(99)}😀尾`, `${'a'.repeat(99)}😀`],
   ])('%j becomes %j', (name, safe) => expect(safeFileName(name)).toBe(safe));
 
   it('keeps the file in the downloads directory', () => {

@@ -25,7 +25,8 @@ export function safeFileName(name: unknown): string {
     .replace(/[/\\:*?"<>|]/g, '_')
     .trim();
   while (s.includes('..')) s = s.replace(/\.\.+/g, '.');
-  s = s.replace(/^\.+/, '').slice(0, MAX_NAME).trim();
+  // Cut by characters, not UTF-16 units, so that no emoji is split in half.
+  s = Array.from(s.replace(/^\.+/, '')).slice(0, MAX_NAME).join('').trim();
   return s === '' || s === '.' ? DEFAULT_FILE_NAME : s;
 }
 
