@@ -49,6 +49,10 @@ export interface UploadedConfiguration {
   devices: UploadedDevice[];
 }
 
+/**
+ * Refusals name the place as the user knows it: "站点的“详细地址”", "第3个设备的遥测“电流”",
+ * a point by its name as the form shows it (else its id), a device by its row on the form.
+ */
 function bad(where: string, fault: string): never {
   throw new Refusal(`上传数据错误：${where} ${fault}`);
 }
@@ -80,8 +84,8 @@ function valueText(v: unknown, where: string): string {
   if (typeof v === 'string') return optionalText(v, where);
   if (Array.isArray(v)) {
     if (v.length > MAX_OPTIONS) bad(where, `选项超过${MAX_OPTIONS}个`);
-    v.forEach((o, i) => optionRecord(o, `${where}[${i}]`));
-    return v.length ? optionRecord(v[0], `${where}[0]`) : '';
+    v.forEach((o) => optionRecord(o, `${where}的选项`));
+    return v.length ? optionRecord(v[0], `${where}的选项`) : '';
   }
   if (isRecord(v)) return optionRecord(v, where);
   return bad(where, '应为文本或选项列表');
@@ -89,10 +93,16 @@ function valueText(v: unknown, where: string): string {
 
 function optionRecord(o: unknown, where: string): string {
   if (!isRecord(o)) bad(where, '应为选项');
-  optionalText(o.desc, `${where}.desc`);
-  if (typeof o.value === 'number') return valueText(o.value, `${where}.value`);
-  if (typeof o.value !== 'string') bad(`${where}.value`, '应为文本');
-  return optionalText(o.value, `${where}.value`);
+  optionalText(o.desc, where);
+  if (typeof o.value === 'number') return valueText(o.value, where);
+  if (typeof o.value !== 'string') bad(where, '应为文本');
+  return optionalText(o.value, where);
+}
+
+/** A point as a refusal names it: its name (desc) as the form shows it, else its id. */
+function named(entry: Record<string, unknown>, id: string): string {
+  const desc = typeof entry.desc === 'string' ? entry.desc.trim() : '';
+  return `“${Array.from(desc || id).slice(0, 40).join('')}”`;
 }
 
 function pointId(v: unknown, where: string): string {
@@ -103,15 +113,16 @@ function pointId(v: unknown, where: string): string {
 }
 
 function point(id: string, entry: unknown, where: string): StoredPoint {
-  if (!isRecord(entry)) bad(where, '应为数据点');
-  if (entry.id !== undefined && entry.id !== id) bad(`${where}.id`, '与其键不一致');
+  if (!isRecord(entry)) bad(`${where}“${id}”`, '应为数据点');
+  const at = `${where}${named(entry, id)}`;
+  if (entry.id !== undefined && entry.id !== id) bad(`${at}的ID`, '与其键不一致');
   const stored: StoredPoint = {
     id,
-    desc: optionalText(entry.desc, `${where}.desc`),
-    value: valueText(entry.value, `${where}.value`),
-    unit: optionalText(entry.unit, `${where}.unit`),
+    desc: optionalText(entry.desc, `${at}的名称`),
+    value: valueText(entry.value, `${at}的值`),
+    unit: optionalText(entry.unit, `${at}的单位`),
   };
-  if (entry.time !== undefined && entry.time !== null) stored.time = optionalText(entry.time, `${where}.time`);
+  if (entry.time !== undefined && entry.time !== null) stored.time = optionalText(entry.time, `${at}的时间`);
   return stored;
 }
 
@@ -121,29 +132,33 @@ function pointMap(v: unknown, where: string): ConfigPointMap {
   const keys = Object.keys(v);
   if (keys.length > MAX_POINTS) bad(where, `数据点超过${MAX_POINTS}个`);
   const map: ConfigPointMap = {};
-  for (const key of keys) map[pointId(key, `${where} 的键 ${JSON.stringify(key.slice(0, 70))}`)] = point(key, v[key], `${where}.${key}`);
+  for (const key of keys) map[pointId(key, `${where}的ID ${JSON.stringify(key.slice(0, 70))}`)] = point(key, v[key], where);
   return map;
 }
 
 function siteInfo(v: unknown): ConfigPointMap {
-  const where = 'site[0].info';
+  const where = '站点的基础信息';
   if (!Array.isArray(v)) bad(where, '应为属性列表');
   if (v.length > MAX_POINTS) bad(where, `属性超过${MAX_POINTS}个`);
   const map: ConfigPointMap = {};
   v.forEach((entry, i) => {
-    const at = `${where}[${i}]`;
-    if (!isRecord(entry)) bad(at, '应为属性');
-    const id = pointId(entry.id, `${at}.id`);
-    if (Object.hasOwn(map, id)) bad(`${at}.id`, `重复（${id}）`);
+    if (!isRecord(entry)) bad(`${where}第${i + 1}项`, '应为属性');
+    const id = pointId(entry.id, `${where}第${i + 1}项的ID`);
+    const at = `站点的${named(entry, id)}`;
+    if (Object.hasOwn(map, id)) bad(`${at}的ID`, `重复（${id}）`);
     map[id] = {
       id,
-      desc: optionalText(entry.desc, `${at}.desc`),
-      value: valueText(entry.value, `${at}.value`),
+      desc: optionalText(entry.desc, `${at}的名称`),
+      value: valueText(entry.value, at),
       unit: '',
     };
   });
   return map;
 }
+
+/** An attribute of the site or a device as a refusal names it. */
+const attribute = (owner: string, map: ConfigPointMap, id: string, label: string): string =>
+  `${owner}${named(Object.hasOwn(map, id) ? { ...map[id] } : {}, label)}`;
 
 const text = (map: ConfigPointMap, id: string): string => {
   const value = Object.hasOwn(map, id) ? map[id].value : undefined;
@@ -151,23 +166,24 @@ const text = (map: ConfigPointMap, id: string): string => {
 };
 
 function site(v: unknown): UploadedSite {
-  if (!Array.isArray(v) || v.length !== 1) bad('site', '应为只有一个元素的列表');
+  if (!Array.isArray(v) || v.length !== 1) bad('站点', '应为只有一个元素的列表');
   const s = v[0];
-  if (!isRecord(s)) bad('site[0]', '应为站点配置');
+  if (!isRecord(s)) bad('站点', '应为站点配置');
   const info = siteInfo(s.info);
   const siteId = text(info, 'SiteId');
-  if (!siteId) bad('SiteId', '不能为空');
-  if (!GATEWAY_ID.test(siteId)) bad('SiteId', '格式不正确（1到64个字母、数字、下划线或连字符）');
+  const siteIdLabel = attribute('站点的', info, 'SiteId', '网关ID');
+  if (!siteId) bad(siteIdLabel, '不能为空');
+  if (!GATEWAY_ID.test(siteId)) bad(siteIdLabel, '格式不正确（1到64个字母、数字、下划线或连字符）');
   const name = text(info, 'Name');
-  if (!name) bad('Name', '不能为空');
+  if (!name) bad(attribute('站点的', info, 'Name', '站点名称'), '不能为空');
   let kind: number | undefined;
   if (Object.hasOwn(info, 'DeviceType')) {
     kind = siteKindOf(text(info, 'DeviceType'));
-    if (kind === undefined) bad('DeviceType', `不是站点类型（${text(info, 'DeviceType')}）`);
+    if (kind === undefined) bad(attribute('站点的', info, 'DeviceType', '站点类型'), `不是站点类型（${text(info, 'DeviceType')}）`);
     info.DeviceType.value = String(kind);
   }
   const areaCode = text(info, 'AreaCode');
-  if (areaCode && !/^[0-9]{6}$/.test(areaCode)) bad('AreaCode', '应为6位区域编码');
+  if (areaCode && !/^[0-9]{6}$/.test(areaCode)) bad(attribute('站点的', info, 'AreaCode', '区域'), '应为6位区域编码');
   info.SiteId.value = siteId;
   return {
     siteId,
@@ -179,29 +195,32 @@ function site(v: unknown): UploadedSite {
     contact: text(info, 'Contacts'),
     phone: text(info, 'Phone'),
     info,
-    yc: pointMap(s.yc, 'site[0].yc'),
-    yx: pointMap(s.yx, 'site[0].yx'),
+    yc: pointMap(s.yc, '站点的遥测'),
+    yx: pointMap(s.yx, '站点的遥信'),
   };
 }
 
 function device(v: unknown, i: number): UploadedDevice {
-  const where = `device[${i}]`;
+  // Devices are sent in the order of the form's rows.
+  const where = `第${i + 1}个设备`;
   if (!isRecord(v)) bad(where, '应为设备配置');
-  const info = pointMap(v.info, `${where}.info`);
+  const info = pointMap(v.info, `${where}的`);
   const no = text(info, 'No');
-  if (!no) bad(`${where}.info.No`, '不能为空');
-  if (no.length > MAX_DEVICE_NO || CONTROL.test(no)) bad(`${where}.info.No`, '格式不正确');
+  const noLabel = attribute(`${where}的`, info, 'No', '设备序号');
+  if (!no) bad(noLabel, '不能为空');
+  if (no.length > MAX_DEVICE_NO || CONTROL.test(no)) bad(noLabel, '格式不正确');
   // "0" stands for the site itself wherever a device number is asked for.
-  if (no === '0') bad(`${where}.info.No`, '不能为0');
+  if (no === '0') bad(noLabel, '不能为0');
+  const typeLabel = attribute(`${where}的`, info, 'DeviceType', '设备类型');
   let kind: number | undefined;
   if (Object.hasOwn(info, 'DeviceType')) {
     kind = deviceKindOf(text(info, 'DeviceType'));
-    if (kind === undefined) bad(`${where}.info.DeviceType`, `不是设备类型（${text(info, 'DeviceType')}）`);
+    if (kind === undefined) bad(typeLabel, `不是设备类型（${text(info, 'DeviceType')}）`);
     info.DeviceType.value = String(kind);
   } else {
     // A device added by kind carries the kind id as its number.
     kind = deviceKindOf(no);
-    if (kind === undefined || !/^[0-9]+$/.test(no)) bad(`${where}.info.DeviceType`, '缺少设备类型');
+    if (kind === undefined || !/^[0-9]+$/.test(no)) bad(typeLabel, '缺少设备类型');
   }
   info.No.value = no;
   return {
@@ -209,8 +228,8 @@ function device(v: unknown, i: number): UploadedDevice {
     name: text(info, 'Name') || `${deviceKindName(kind)}${no}`,
     kind,
     info,
-    yc: pointMap(v.yc, `${where}.yc`),
-    yx: pointMap(v.yx, `${where}.yx`),
+    yc: pointMap(v.yc, `${where}的遥测`),
+    yx: pointMap(v.yx, `${where}的遥信`),
   };
 }
 
@@ -218,7 +237,7 @@ function device(v: unknown, i: number): UploadedDevice {
 export function parseUpload(body: unknown): UploadedConfiguration {
   if (!isRecord(body)) bad('请求', '应为JSON对象');
   const s = site(body.site);
-  if (!Array.isArray(body.device)) bad('device', '应为设备列表');
-  if (body.device.length > MAX_DEVICES) bad('device', `设备超过${MAX_DEVICES}个`);
+  if (!Array.isArray(body.device)) bad('设备', '应为设备列表');
+  if (body.device.length > MAX_DEVICES) bad('设备', `超过${MAX_DEVICES}个`);
   return { site: s, devices: body.device.map(device) };
 }
