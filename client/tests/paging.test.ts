@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import home from '@/pages/index/index.vue';
 import siteList from '@/pages/site/siteList/siteList.vue';
@@ -12,6 +12,7 @@ let t: TestShell;
 beforeEach(() => {
   t = createTestShell().install();
 });
+afterEach(() => vi.useRealTimers());
 
 const requestsTo = (path: string) => t.requests.filter((r) => r.url.includes(path));
 const endToasts = () => t.toasts.filter((x) => x.title === '暂无更多数据' && x.icon === 'none').length;
@@ -119,6 +120,7 @@ describe('the alarm feed pages', () => {
 
 describe('the site lists', () => {
   it('restarts with the counts on a tab change and on a search', async () => {
+    vi.useFakeTimers();
     t.reply('/getSite.do', ok(sites(10)), ok(sites(2, 40)), ok(sites(1, 50)));
     t.reply('/getSiteCount.do', ok({ count: 12, online: 5 }), ok({ count: 3, online: 1 }), ok({ count: 1, online: 1 }));
     const { wrapper } = await mountPage(siteList);
@@ -130,10 +132,33 @@ describe('the site lists', () => {
     expect(wrapper.findAll('.site-row')).toHaveLength(2);
     await wrapper.find('input[name="devicename"]').setValue('城东%_');
     await wrapper.find('input[name="devicename"]').trigger('blur');
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(300);
     expect(requestsTo('/getSite.do')[2].data).toEqual({ devicetype: 1, devicename: '城东%_', index: 0, len: 10 });
     expect(requestsTo('/getSiteCount.do')).toHaveLength(3);
     expect(t.loading).toEqual(['加载中', '加载中', '加载中']);
+  });
+
+  it('lets the tap that leaves the search field reach its tab or row, the search not taking it', async () => {
+    vi.useFakeTimers();
+    t.reply('/getSite.do', ok(sites(3)), ok(sites(3)));
+    const page = await mountPage(siteList);
+    const field = page.wrapper.find('input[name="devicename"]');
+    // Typed, then a tab tapped: the tab's kind and the typed text go out together, once.
+    await field.setValue('小区');
+    await field.trigger('blur');
+    await page.wrapper.findAll('.k-tab__item').find((b) => b.text() === '电缆井')!.trigger('click');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(requestsTo('/getSite.do').slice(1).map((r) => r.data)).toEqual([{ devicetype: 6, devicename: '小区', index: 0, len: 10 }]);
+    // Typed, then a row tapped: the row opens; the search runs when the list is back on top.
+    await field.setValue('小区2');
+    await field.trigger('blur');
+    await page.wrapper.find('.site-row').trigger('click');
+    page.emit('hide');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.nav.calls.at(-1)).toMatchObject({ kind: 'push', route: 'pages/site/siteDetail/siteDetail' });
+    expect(requestsTo('/getSite.do')).toHaveLength(2);
+    page.emit('show');
+    expect(requestsTo('/getSite.do')[2].data).toEqual({ devicetype: 6, devicename: '小区2', index: 0, len: 10 });
   });
 
   it('shows the counts of the latest tab when an earlier count reply arrives late', async () => {
