@@ -155,9 +155,14 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
   }
 
   const stopAlarms = config.demoAlarms ? startDemoAlarms(ctx, app.log) : () => {};
-  app.addHook('onClose', async () => {
+  // Before the listener closes: it waits for every open connection, and a push stream never
+  // ends by itself, so a stop would otherwise hang (raising and pushing alarms) while an app
+  // window stays open.
+  app.addHook('preClose', async () => {
     stopAlarms();
     push.close();
+  });
+  app.addHook('onClose', async () => {
     if (!opts.db) db.close();
   });
 

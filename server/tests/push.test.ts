@@ -69,3 +69,17 @@ describe('push stream', () => {
     expect(await res.text()).toBe('');
   });
 });
+
+describe('stopping the server', () => {
+  it('ends the open push streams, so that the stop does not wait for the app windows', async () => {
+    const own = await testApp();
+    await own.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(own.app.server.address() as AddressInfo).port}/KVEL/app`;
+    const token = await signIn(own.app, 'operator');
+    const stream = openStream(`${url}/push/stream?clientid=${'c'.repeat(32)}&token=${token}`, () => false);
+    await expect.poll(() => own.ctx.push.openStreams).toBe(1);
+    await own.app.close();
+    expect(await stream).toContain('event: ready');
+    expect(own.ctx.push.openStreams).toBe(0);
+  });
+});
