@@ -58,6 +58,15 @@ export function createBrowserStorage(backing: Storage = window.localStorage): St
     },
     subscribe: (fn) => listeners.add(fn),
   };
+  // Another tab of the app writes the same storage (a logout there removes the session here
+  // too): its changes reach this tab's listeners as well, so that, say, push stops with it.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('storage', (e) => {
+      if (e.storageArea !== backing) return;
+      if (e.key === null) listeners.emit(null);
+      else if (e.key.startsWith(PREFIX)) listeners.emit(e.key.slice(PREFIX.length));
+    });
+  }
   return storage;
 }
 
