@@ -70,9 +70,10 @@ export function usePointPage(owner: DraftOwner) {
    */
   const sync = () => {
     const now = readDraft(shell.storage, owner, suffix.value);
-    if (now && JSON.stringify(now) !== seen) {
+    const text = now && JSON.stringify(now);
+    if (now && text !== seen) {
       draft.value = now;
-      seen = JSON.stringify(now);
+      seen = text;
       stored = true;
     }
   };
