@@ -19,7 +19,8 @@ function byCodeOrName(value: string, table: readonly { id: number; name: string 
     const id = Number(v);
     return table.some((k) => k.id === id) ? id : undefined;
   }
-  return table.find((k) => k.name === v)?.id ?? aliases[v];
+  // Own keys only: a text like "constructor" must not find a member every object has.
+  return table.find((k) => k.name === v)?.id ?? (Object.hasOwn(aliases, v) ? aliases[v] : undefined);
 }
 
 /** The site kind of a `DeviceType` value: a code "1" to "6" or a kind name. */
