@@ -75,6 +75,17 @@ describe('adding and deleting points', () => {
     expect(read?.config.info.X.value).toBe('2');
   });
 
+  it('keeps a point whose id is "__proto__", added or renamed to, as an entry', () => {
+    const storage = createMemoryStorage();
+    const d = emptyDraft();
+    const { row, entry } = newPointOf('info', { id: '__proto__', desc: 'x', value: '1' });
+    addPoint(d, 'info', row, entry);
+    writeDraft(storage, 'dev', '1', d);
+    expect(Object.keys(readDraft(storage, 'dev', '1')?.config.info ?? {})).toEqual(['__proto__']);
+    const renamed = applyEditToMap({ a: { id: 'a', desc: 'a', value: '' } }, 'dev', 'info', 'a', { desc: 'a', id: '__proto__', value: '' });
+    expect(Object.keys(renamed)).toEqual(['__proto__']);
+  });
+
   it('deleting by position removes that row and the entry of its id', () => {
     const d = mergeConfig(emptyDraft(), 'dev', sensor);
     deleteRow(d, 'yc', 1);

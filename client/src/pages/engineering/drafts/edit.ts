@@ -2,7 +2,7 @@ import type { StorageService } from '@/shell/storage';
 import type { DraftOwner } from './keys';
 import { draftKey, rowsKey } from './keys';
 import { readConfig, readRows } from './store';
-import type { Category, DraftMap, DraftPoint, PointRow } from './types';
+import { emptyMap, type Category, type DraftMap, type DraftPoint, type PointRow } from './types';
 
 /** The map entry that a point editor writes for the edited row. */
 export function editedEntry(owner: DraftOwner, category: Category, row: PointRow, before: DraftPoint): DraftPoint {
@@ -25,7 +25,7 @@ export function applyEditToMap(map: DraftMap, owner: DraftOwner, category: Categ
     return map;
   }
   // Rebuild the map so that the entry keeps its place among the others.
-  const out: DraftMap = {};
+  const out = emptyMap();
   for (const [id, p] of Object.entries(map)) {
     if (id === fromId) out[row.id] = entry;
     else if (id !== row.id) out[id] = p;

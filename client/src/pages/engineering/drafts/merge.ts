@@ -1,4 +1,4 @@
-import { CATEGORIES, hasValue, valueText, type Category, type Draft, type DraftConfig, type DraftPoint, type PointRow } from './types';
+import { CATEGORIES, emptyMap, hasValue, valueText, type Category, type Draft, type DraftConfig, type DraftPoint, type PointRow } from './types';
 
 /** Where a merge happens: a device's data points, or the site's own. */
 export type MergeTarget = 'dev' | 'site';
@@ -27,8 +27,8 @@ export function mergeConfig(draft: Draft, target: MergeTarget, source: DraftConf
   if (target === 'site') {
     draft.rows.yc = [];
     draft.rows.yx = [];
-    draft.config.yc = {};
-    draft.config.yx = {};
+    draft.config.yc = emptyMap();
+    draft.config.yx = emptyMap();
   }
   mergeCategory(draft, target, 'info', source);
   mergeCategory(draft, target, 'yc', source);
@@ -39,7 +39,7 @@ export function mergeConfig(draft: Draft, target: MergeTarget, source: DraftConf
 /** Empties the attributes, so that a following site merge replaces all three categories. */
 export function clearInfo(draft: Draft): Draft {
   draft.rows.info = [];
-  draft.config.info = {};
+  draft.config.info = emptyMap();
   return draft;
 }
 

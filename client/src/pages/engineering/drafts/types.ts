@@ -57,7 +57,12 @@ export interface IntervalRow {
   no: string;
 }
 
-export const emptyConfig = (): DraftConfig => ({ info: {}, yc: {}, yx: {} });
+/**
+ * An empty point map. It has no prototype, so that a point id typed as "__proto__" is kept as
+ * an entry (and refused by name at upload) rather than swallowed by the object's prototype slot.
+ */
+export const emptyMap = (): DraftMap => Object.create(null) as DraftMap;
+export const emptyConfig = (): DraftConfig => ({ info: emptyMap(), yc: emptyMap(), yx: emptyMap() });
 export const emptyRows = (): DraftRows => ({ info: [], yc: [], yx: [] });
 export const emptyDraft = (): Draft => ({ config: emptyConfig(), rows: emptyRows() });
 
@@ -82,7 +87,7 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** A point map read from outside input: records only, each with its key as id. */
 export function toDraftMap(v: unknown): DraftMap {
-  const out: DraftMap = {};
+  const out = emptyMap();
   if (!isRecord(v)) return out;
   for (const [key, entry] of Object.entries(v)) {
     if (!isRecord(entry)) continue;

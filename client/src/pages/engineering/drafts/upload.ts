@@ -13,7 +13,7 @@ export function refreshLabels(storage: StorageService, rows: IntervalRow[]): Int
 }
 
 function asUploadMap(map: DraftMap, collapse: boolean): ConfigPointMap {
-  const out: Record<string, Omit<DraftPoint, 'value'> & { value?: ConfigPointValue | OptionRecord }> = {};
+  const out: Record<string, Omit<DraftPoint, 'value'> & { value?: ConfigPointValue | OptionRecord }> = Object.create(null);
   for (const [id, p] of Object.entries(map)) {
     const copy: Omit<DraftPoint, 'value'> & { value?: ConfigPointValue | OptionRecord } = { ...p };
     if (collapse && Array.isArray(p.value)) copy.value = p.value[0] ?? '';
