@@ -19,7 +19,7 @@ export interface RequestOptions {
 /** How a request ended. */
 export type RequestOutcome =
   | { kind: 'completed'; reply: unknown }
-  | { kind: 'no-result'; reason: 'session-lost' | 'refused' | 'fail' | 'null' }
+  | { kind: 'no-result'; reason: 'session-lost' | 'refused' | 'fail' | 'not-a-record' }
   | { kind: 'failed'; data: unknown };
 
 /**
@@ -58,8 +58,11 @@ export function handleReply(url: string, body: unknown): RequestOutcome {
     sessionLost();
     return { kind: 'no-result', reason: 'session-lost' };
   }
-  if (body === null) return { kind: 'no-result', reason: 'null' };
-  const reply = (typeof body === 'object' && !isBytes(body) ? body : {}) as Partial<ServerReply>;
+  // Neither empty nor a record (null, a proxy's HTML page, a bare number or list): no reply of
+  // the server's, so nothing completes and nothing is shown. Raw bytes go on as a download's reply.
+  const record = typeof body === 'object' && body !== null && !Array.isArray(body) && !isBytes(body);
+  if (!record && !isBytes(body)) return { kind: 'no-result', reason: 'not-a-record' };
+  const reply = (record ? body : {}) as Partial<ServerReply>;
   if (!isBytes(body) && String(reply.code) === '10') {
     if (reply.type !== undefined && reply.type !== null && reply.type !== '') {
       if (reply.type === 'success') return { kind: 'completed', reply: body };
