@@ -132,6 +132,12 @@ describe('point editor write-back', () => {
     expect(read?.rows.yc[1]).toEqual({ desc: '电流', id: 'I', value: 'mA' });
     expect(read?.config.yc.I).toEqual({ id: 'I', desc: '电流', unit: 'mA', value: '5' });
 
+    // Rows stored since the editor opened at position 0: the edit still lands on its own row.
+    d.rows.yc.unshift({ desc: '频率', id: 'F', value: 'Hz' });
+    writeDraft(storage, 'dev', '4', d);
+    saveEdit(storage, 'dev', '4', 'yc', 0, 'U', { desc: '电压', id: 'U', value: 'kV' });
+    expect(readDraft(storage, 'dev', '4')?.rows.yc.map((r) => `${r.id}:${r.value}`)).toEqual(['F:Hz', 'U:kV', 'I:A']);
+
     saveEdit(storage, 'dev', '9', 'yc', 0, 'I', { desc: 'x', id: 'I', value: '' });
     expect(storage.keys().some((k) => k.endsWith('9'))).toBe(false);
   });

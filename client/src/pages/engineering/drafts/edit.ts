@@ -48,7 +48,10 @@ export function saveEdit(
 ): void {
   const rows = readRows(storage, owner, category, suffix);
   if (rows) {
-    if (index >= 0 && index < rows.length) rows[index] = { ...row };
+    // The position is the one the list showed when the editor opened; should the stored rows have
+    // changed since (a device kind's configuration arriving), the row is found again by its id.
+    const at = rows[index]?.id === oldId ? index : rows.findIndex((r) => r.id === oldId);
+    if (at >= 0) rows[at] = { ...row };
     storage.set(rowsKey(owner, category, suffix), rows);
   }
   const config = readConfig(storage, owner, suffix);
