@@ -19,6 +19,7 @@ import { ENTRY_PAGE } from './app/routeList';
 import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
 import { serverBaseUrl } from './net/base';
 import { registerServiceWorker } from './app/serviceWorker';
+import { reportFault, watchUncaughtFaults } from './app/faults';
 
 // Vant's default locale is zh-CN, the app's language.
 const storage = createBrowserStorage();
@@ -88,6 +89,7 @@ function startApp(): void {
 
 const app = createApp(App, { nav, onStart: startApp });
 // A fault in one page is logged; the other pages and the shell go on working.
-app.config.errorHandler = (err, _instance, info) => log.error(`page error (${info})`, String(err));
+app.config.errorHandler = (err, _instance, info) => void reportFault(err, `page error (${info})`);
+watchUncaughtFaults(window);
 app.mount('#app');
 window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

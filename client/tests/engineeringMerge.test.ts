@@ -142,3 +142,42 @@ describe('point editor write-back', () => {
     expect(storage.keys().some((k) => k.endsWith('9'))).toBe(false);
   });
 });
+
+describe('a draft written to a full storage', () => {
+  /** A memory storage whose writes of the keys named fail as a full browser storage's do, once armed. */
+  function fullFor(keys: string[]) {
+    const storage = createMemoryStorage();
+    const set = storage.set.bind(storage);
+    let armed = false;
+    storage.set = (key, value) => {
+      if (armed && keys.includes(key)) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    return { storage, arm: () => (armed = true) };
+  }
+  const withIds = (ids: string[]): Draft => {
+    const d = emptyDraft();
+    for (const id of ids) {
+      d.config.info[id] = { id, desc: id, value: '1', unit: '' };
+      d.rows.info.push({ desc: id, id, value: '1' });
+    }
+    return d;
+  };
+  const stored = (storage: ReturnType<typeof createMemoryStorage>) => {
+    const d = readDraft(storage, 'dev', '1');
+    return { map: Object.keys(d?.config.info ?? {}), rows: d?.rows.info.map((r) => `${r.id}=${r.value}`) };
+  };
+
+  it.each([
+    ['the rows', 'devDataTabinfo1'],
+    ['the map', 'devData1'],
+  ])('keeps the draft as it was when %s cannot be written, and says so', (_what, key) => {
+    const { storage, arm } = fullFor([key]);
+    writeDraft(storage, 'dev', '1', withIds(['A']));
+    arm();
+    expect(() => writeDraft(storage, 'dev', '1', withIds(['A', 'B']))).toThrow(DOMException);
+    expect(stored(storage)).toEqual({ map: ['A'], rows: ['A=1'] });
+    expect(() => saveEdit(storage, 'dev', '1', 'info', 0, 'A', { desc: 'A', id: 'A', value: '2' })).toThrow(DOMException);
+    expect(stored(storage)).toEqual({ map: ['A'], rows: ['A=1'] });
+  });
+});

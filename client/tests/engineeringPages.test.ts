@@ -381,6 +381,28 @@ describe('a device page open while its configuration arrives', () => {
   });
 });
 
+describe('a device page with the storage full', () => {
+  it('says the point was not saved and shows only what is stored', async () => {
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: 'x', no: '6' }) } });
+    const set = t.storage.set.bind(t.storage);
+    t.storage.set = (key, value) => {
+      if (key.startsWith('devDataTab')) throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    await wrapper.findAll('.points__button')[1].trigger('click');
+    await flushPromises();
+    const popup = [...document.body.querySelectorAll('.add-popup')].at(-1)!;
+    const input = popup.querySelector('input[name="id"]') as HTMLInputElement;
+    input.value = 'Big';
+    input.dispatchEvent(new Event('input'));
+    (popup.querySelector('.is-primary') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(t.toasts.at(-1)?.title).toBe('存储空间不足，未保存');
+    expect(readDraft(t.storage, 'dev', '6')).toBeUndefined();
+    expect(wrapper.findAll('.panel__row').filter((r) => r.isVisible())).toHaveLength(0);
+  });
+});
+
 describe('site sensor configuration', () => {
   it('fetches the site when no draft is stored, and a scanned code replaces all three categories', async () => {
     vi.useFakeTimers();

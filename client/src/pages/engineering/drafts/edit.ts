@@ -1,7 +1,7 @@
 import type { StorageService } from '@/shell/storage';
 import type { DraftOwner } from './keys';
 import { draftKey, rowsKey } from './keys';
-import { readConfig, readRows } from './store';
+import { readConfig, readRows, setAll } from './store';
 import { emptyMap, type Category, type DraftMap, type DraftPoint, type PointRow } from './types';
 
 /** The map entry that a point editor writes for the edited row. */
@@ -46,17 +46,19 @@ export function saveEdit(
   oldId: string,
   row: PointRow,
 ): void {
+  const writes: [string, unknown][] = [];
   const rows = readRows(storage, owner, category, suffix);
   if (rows) {
     // The position is the one the list showed when the editor opened; should the stored rows have
     // changed since (a device kind's configuration arriving), the row is found again by its id.
     const at = rows[index]?.id === oldId ? index : rows.findIndex((r) => r.id === oldId);
     if (at >= 0) rows[at] = { ...row };
-    storage.set(rowsKey(owner, category, suffix), rows);
+    writes.push([rowsKey(owner, category, suffix), rows]);
   }
   const config = readConfig(storage, owner, suffix);
   if (config) {
     config[category] = applyEditToMap(config[category], owner, category, oldId, row);
-    storage.set(draftKey(owner, suffix), JSON.stringify(config));
+    writes.push([draftKey(owner, suffix), JSON.stringify(config)]);
   }
+  setAll(storage, writes);
 }

@@ -31,10 +31,33 @@ export function readDraft(storage: StorageService, owner: DraftOwner, suffix: st
   return { config, rows };
 }
 
-/** Stores the whole draft: its maps as JSON text and its three row lists. */
+/**
+ * Writes several keys as one. Should a write fail (the storage full), the keys written before
+ * it get their old values back and the error goes on, so that a draft's map and its rows never
+ * disagree. The written keys are removed before the old values go back, so the old values fit.
+ */
+export function setAll(storage: StorageService, entries: readonly (readonly [string, unknown])[]): void {
+  const before = entries.map(([key]) => [key, storage.get(key)] as const);
+  let written = 0;
+  try {
+    for (const [key, value] of entries) {
+      storage.set(key, value);
+      written++;
+    }
+  } catch (err) {
+    const undo = before.slice(0, written);
+    for (const [key] of undo) storage.remove(key);
+    for (const [key, value] of undo) if (value !== undefined) storage.set(key, value);
+    throw err;
+  }
+}
+
+/** Stores the whole draft: its maps as JSON text and its three row lists; all of it or none. */
 export function writeDraft(storage: StorageService, owner: DraftOwner, suffix: string, draft: Draft): void {
-  storage.set(draftKey(owner, suffix), JSON.stringify(draft.config));
-  for (const c of CATEGORIES) storage.set(rowsKey(owner, c, suffix), draft.rows[c].map((r) => ({ desc: r.desc, id: r.id, value: r.value })));
+  setAll(storage, [
+    [draftKey(owner, suffix), JSON.stringify(draft.config)],
+    ...CATEGORIES.map((c) => [rowsKey(owner, c, suffix), draft.rows[c].map((r) => ({ desc: r.desc, id: r.id, value: r.value }))] as const),
+  ]);
 }
 
 /** Removes the four keys of a draft. */

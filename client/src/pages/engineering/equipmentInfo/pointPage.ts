@@ -5,6 +5,7 @@ import { getSensorCfg, getSensorType, getSiteInfoAll } from '@/net/siteConfig';
 import type { DraftOwner } from '../drafts/keys';
 import { addPoint, clearInfo, deleteRow, mergeConfig } from '../drafts/merge';
 import { readDraft, writeDraft } from '../drafts/store';
+import { reportFault } from '@/app/faults';
 import {
   CATEGORIES,
   categoryOf,
@@ -59,7 +60,18 @@ export function usePointPage(owner: DraftOwner) {
   /** The draft as this page last read or wrote it (JSON), to notice a write by another page. */
   let seen: string | undefined;
   const save = () => {
-    writeDraft(shell.storage, owner, suffix.value, draft.value);
+    try {
+      writeDraft(shell.storage, owner, suffix.value, draft.value);
+    } catch (err) {
+      // Not stored (the storage full): the user is told, and the page goes back to the draft
+      // that is stored, so that it shows nothing that would not be uploaded.
+      reportFault(err, 'point page');
+      const kept = readDraft(shell.storage, owner, suffix.value);
+      draft.value = kept ?? emptyDraft();
+      seen = kept && JSON.stringify(kept);
+      takeRows();
+      return;
+    }
     seen = JSON.stringify(draft.value);
     stored = true;
   };
