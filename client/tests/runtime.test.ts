@@ -92,6 +92,15 @@ describe('installing an update in the browser', () => {
     await expect(install).rejects.toThrow(/could not be activated/);
   });
 
+  it('rejects when the new version found by the update check fails to install', async () => {
+    const installing = new FakeWorker('installing');
+    const { env } = environment({ installing, active: new FakeWorker('activated') });
+    const install = installUpdate(env, pkg);
+    await flushPromises();
+    installing.become('redundant');
+    await expect(install).rejects.toThrow(/could not be installed/);
+  });
+
   it('keeps the active worker when it already holds the newest client', async () => {
     const { env, calls } = environment({ active: new FakeWorker('activated') });
     await installUpdate(env, pkg);

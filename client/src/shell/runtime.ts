@@ -89,12 +89,15 @@ export async function installUpdate(env: UpdateEnvironment, pkg: Blob, expectedS
   const registration = await env.serviceWorker?.getRegistration();
   if (registration) {
     await registration.update();
-    const next = registration.waiting ?? (await whenInstalled(registration.installing));
+    const installing = registration.installing;
+    const next = registration.waiting ?? (await whenInstalled(installing));
     if (next) {
       next.postMessage({ type: 'SKIP_WAITING' });
       await whenActivated(next);
       return;
     }
+    // A new version was found but could not install (a file of it did not arrive).
+    if (installing) throw new Error('the new client version could not be installed');
     // The active worker already holds the newest client.
     if (registration.active) return;
   }
