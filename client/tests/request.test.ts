@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestShell, type TestShell } from '@/shell/testing';
-import { serverRequest, type RequestOutcome } from '@/net/request';
+import { carriedOut, serverRequest, type RequestOutcome } from '@/net/request';
 import { serverBaseUrl } from '@/net/base';
 
 let t: TestShell;
@@ -112,5 +112,22 @@ describe('building a request', () => {
     void serverRequest({ url: '/x.do', header: { A: '1' } });
     expect(t.requests[0].header['Content-Type']).toBe('application/json');
     expect(t.requests[1].header).toEqual({ A: '1', Authorization: 'Bearer tok-1' });
+  });
+});
+
+describe('a step the server is asked to carry out', () => {
+  it.each([
+    ['code 10', { code: 10, data: {} }, true, 'completed', []],
+    ['an error code', { code: 5, message: 'A' }, false, 'no-result', ['none:A']],
+    ['no code', { message: 'M' }, false, 'no-result', ['none:M']],
+  ])('with %s completes only when carried out', async (_name, body, completes, kind, toasts) => {
+    t.reply('/setWorkOrder.do', { body });
+    let completed = false;
+    const pending = carriedOut(serverRequest({ url: '/setWorkOrder.do', method: 'post' }));
+    void pending.then(() => (completed = true));
+    expect((await pending.ended).kind).toBe(kind);
+    await Promise.resolve();
+    expect(completed).toBe(completes);
+    expect(t.toasts.map((x) => `${x.icon}:${x.title}`)).toEqual(toasts);
   });
 });

@@ -19,7 +19,7 @@ export interface RequestOptions {
 /** How a request ended. */
 export type RequestOutcome =
   | { kind: 'completed'; reply: unknown }
-  | { kind: 'no-result'; reason: 'session-lost' | 'refused' | 'fail' | 'not-a-record' }
+  | { kind: 'no-result'; reason: 'session-lost' | 'refused' | 'fail' | 'not-a-record' | 'not-carried-out' }
   | { kind: 'failed'; data: unknown };
 
 /**
@@ -122,5 +122,24 @@ export function serverRequest<T = ServerReply>(options: RequestOptions): Pending
       resolveEnded({ kind: 'failed', data });
     },
   );
+  return Object.assign(result, { ended });
+}
+
+/**
+ * The pending reply of a step the server is asked to carry out (a work-order step, a site
+ * upload): only a reply with code 10 completes it. Any other code, whose message the reply rules
+ * have already shown, ends it without a result, so that the page keeps its form and its
+ * "done" toast is not shown for a step the server did not record.
+ */
+export function carriedOut<T extends Partial<ServerReply>>(pending: PendingReply<T>): PendingReply<T> {
+  const done = (reply: unknown) => String((reply as Partial<ServerReply> | undefined)?.code) === '10';
+  const ended = pending.ended.then(
+    (outcome): RequestOutcome => (outcome.kind === 'completed' && !done(outcome.reply) ? { kind: 'no-result', reason: 'not-carried-out' } : outcome),
+  );
+  const result = new Promise<T>((resolve) => {
+    void pending.then((reply) => {
+      if (done(reply)) resolve(reply);
+    });
+  });
   return Object.assign(result, { ended });
 }

@@ -12,7 +12,7 @@ import type {
   SiteUpdateRow,
   UpdateSiteBody,
 } from '@kestrune/contract';
-import { serverRequest } from './request';
+import { carriedOut, serverRequest } from './request';
 
 /** The site-configuration module: commissioning a site, its devices and data points. */
 
@@ -25,12 +25,14 @@ export const getSiteCfg = (data: GetSiteCfgRequest) =>
 
 /** Uploads the whole configuration of a site as a JSON body. */
 export const updateSite = (data: UpdateSiteBody) =>
-  serverRequest<ServerReply>({
-    url: '/updateSite.do',
-    method: 'post',
-    contentType: 'application/json',
-    data: data as unknown as Record<string, unknown>,
-  });
+  carriedOut(
+    serverRequest<ServerReply>({
+      url: '/updateSite.do',
+      method: 'post',
+      contentType: 'application/json',
+      data: data as unknown as Record<string, unknown>,
+    }),
+  );
 
 /** The sites whose configuration has been uploaded. */
 export const getSiteUpdateInfo = (data: GetSiteUpdateInfoRequest) =>

@@ -10,7 +10,7 @@ import type {
   WorkOrder,
   WorkOrderCount,
 } from '@kestrune/contract';
-import { serverRequest } from './request';
+import { carriedOut, serverRequest } from './request';
 import type { AnalysisSeries } from './monitoringRecords';
 
 /** The work-order module. */
@@ -36,4 +36,4 @@ export const getPeer = (data: GetPeerRequest) =>
   serverRequest<ServerReply<PeerCandidate[]>>({ url: '/getPeer.do', method: 'get', data: { ...data } });
 
 export const setWorkOrder = (data: SetWorkOrderRequest) =>
-  serverRequest<ServerReply<SetWorkOrderData>>({ url: '/setWorkOrder.do', method: 'post', data: { ...data } });
+  carriedOut(serverRequest<ServerReply<SetWorkOrderData>>({ url: '/setWorkOrder.do', method: 'post', data: { ...data } }));

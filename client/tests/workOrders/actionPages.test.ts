@@ -140,12 +140,15 @@ describe('on-site implementation page', () => {
     expect(t.nav.calls).toEqual([]);
   });
 
-  it('keeps the popup and the form on a refusal', async () => {
+  it.each([
+    ['a refusal', refusedBody('工单状态已变更')],
+    ['an error code', { code: 5, message: '数据库忙' }],
+  ])('keeps the popup and the form on %s', async (_case, body) => {
     const w = await open();
     await fill(w);
     await tap(w, '完成');
     await tap(w, '提交审核');
-    answer(t, SET, refusedBody('工单状态已变更'));
+    answer(t, SET, body);
     await flushPromises();
     expect(confirmPopupOpen(w)).toEqual(['是否确定要提交现场落实结果？']);
     expect((w.find('textarea[name="eventinfo1"]').element as HTMLTextAreaElement).value).toBe('绝缘老化');
