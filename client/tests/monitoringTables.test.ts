@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cabinetKindName, isOnline, isUnhandled, siteKindName } from '@/net/monitoringNames';
 import { SITE_KIND_TABS } from '@/net/monitoringRecords';
 import { detailRows, openingRecord, pictureFile } from '@/pages/alarmInformation/detail/eventDetail';
-import { pictureAddress } from '@/net/picture';
+import { isPictureBytes, pictureAddress } from '@/net/picture';
 import { columnCount, dateTimeText, parsePreset } from '@/components/dateTimeText';
 import { analysisChartData, reportParts } from '@/pages/operation/analysisReport';
 
@@ -81,6 +81,22 @@ describe('event detail rows', () => {
     [undefined, {}],
   ])('opens with %j', (val, record) => {
     expect(openingRecord(val)).toEqual(record);
+  });
+});
+
+describe('picture bytes', () => {
+  const enc = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff]).buffer, true],
+    ['PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47]), true],
+    ['a bitmap', enc('BM6'), true],
+    ['a JSON body', enc('{"code":5}'), false],
+    ['a gateway\'s HTML page', enc('<html>502 Bad Gateway</html>').buffer, false],
+    ['text after white space', enc('\n<!DOCTYPE html>'), false],
+    ['no bytes', new ArrayBuffer(0), false],
+    ['a text reply', 'abc', false],
+  ])('%s: %s', (_name, body, picture) => {
+    expect(isPictureBytes(body)).toBe(picture);
   });
 });
 

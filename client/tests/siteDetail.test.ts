@@ -122,10 +122,10 @@ describe('site detail', () => {
     // The first selection's reply arrives after the second selection started: it is dropped.
     const [first, second] = t.pending.filter((p) => p.req.url.includes('/getVideoPic.do'));
     first.resolve({ statusCode: 200, data: { code: 10, data: [{ imgpath: 'old.jpg' }] }, header: {} });
-    t.reply('/fileDownload.do', bytes(9));
+    t.reply('/fileDownload.do', bytes(8));
     second.resolve({ statusCode: 200, data: { code: 10, data: [{ imgpath: 'new.jpg' }] }, header: {} });
     await flushPromises();
     expect(t.requests.filter((r) => r.url.includes('/fileDownload.do')).map((r) => r.data.filename)).toEqual(['site.png', 'new.jpg']);
-    expect(page.wrapper.findAll('.env__picture').map((i) => i.attributes('src'))).toEqual(['data:image/png;base64,CQ==']);
+    expect(page.wrapper.findAll('.env__picture').map((i) => i.attributes('src'))).toEqual(['data:image/png;base64,CA==']);
   });
 });

@@ -14,11 +14,18 @@ export function pictureAddress(bytes: ArrayBuffer | ArrayBufferView): string {
   return PNG_PREFIX + btoa(binary);
 }
 
-/** Bytes of a picture; a JSON body (the server's answer for a file it does not have) is not one. */
+/** "{", "[", "<", space, tab, line feed, carriage return. */
+const TEXT_STARTS = new Set([0x7b, 0x5b, 0x3c, 0x20, 0x09, 0x0a, 0x0d]);
+
+/**
+ * Bytes of a picture. A reply that starts as text does (a JSON body, the server's answer for a
+ * file it does not have, or the HTML page of a proxy or gateway in the way) is not one; no
+ * picture format begins with "{", "[", "<" or white space.
+ */
 export function isPictureBytes(v: unknown): v is ArrayBuffer | ArrayBufferView {
   if (!(v instanceof ArrayBuffer || ArrayBuffer.isView(v))) return false;
   const first = v instanceof ArrayBuffer ? new Uint8Array(v, 0, Math.min(1, v.byteLength)) : new Uint8Array(v.buffer, v.byteOffset, Math.min(1, v.byteLength));
-  return first.length > 0 && first[0] !== 0x7b;
+  return first.length > 0 && !TEXT_STARTS.has(first[0]);
 }
 
 /**

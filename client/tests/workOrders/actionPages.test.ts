@@ -164,7 +164,7 @@ describe('on-site implementation page', () => {
     expect(t.photoPicks).toEqual([{ count: 9 }]);
     const up = t.pendingUploads[0];
     expect(up.req).toMatchObject({ url: expect.stringMatching(/\/fileupload_formdata\.do$/), name: 'filename', header: { token: 'tk' }, formData: { size: '5' } });
-    t.reply('/fileDownload.do', { body: new Uint8Array([9]).buffer });
+    t.reply('/fileDownload.do', { body: new Uint8Array([8]).buffer });
     up.resolve({ statusCode: 200, data: { code: 10, data: { filename: 'stored-1.png' } }, header: {} });
     await flushPromises();
     await fill(w);
