@@ -172,6 +172,26 @@ describe('on-site implementation page', () => {
     await tap(w, '提交审核');
     expect(sentFields()[0].imgpath).toBe('stored-1.png');
   });
+
+  it('waits with the step while a photo is still on its way, rather than leave it out', async () => {
+    const w = await open();
+    t.photoChoices.push([{ file: new File([new Uint8Array(5)], 'a.png'), name: 'a.png', size: 5, url: 'blob:a' }]);
+    await w.find('.img-upload__add').trigger('click');
+    await flushPromises();
+    await fill(w);
+    await tap(w, '完成');
+    expect(toastTitles().at(-1)).toBe('照片上传中，请稍候');
+    expect(confirmPopupOpen(w)).toEqual([]);
+    t.pendingUploads[0].resolve({ statusCode: 200, data: { code: 10, data: { filename: 'stored-1.png' } }, header: {} });
+    await flushPromises();
+    await tap(w, '完成');
+    expect(confirmPopupOpen(w)).toEqual([]);
+    answer(t, '/fileDownload.do', new Uint8Array([8]).buffer);
+    await flushPromises();
+    await tap(w, '完成');
+    await tap(w, '提交审核');
+    expect(sentFields()[0].imgpath).toBe('stored-1.png');
+  });
 });
 
 describe('approval page', () => {
