@@ -81,6 +81,20 @@ describe('getHistoryChart', () => {
     expect(await series('Y', '1990-01-01 00:00:00', '1991-01-01 00:00:00')).toEqual({ time: [], value: [] });
   });
 
+  it.each(['2010-06-02', '2010年6月'])('has history from a commissioning date given as %s', async (putDate) => {
+    const row = built.ctx.db.prepare('SELECT info_json FROM sites WHERE id = ?').pluck().get(siteId) as string;
+    const info = JSON.parse(row) as Record<string, { value: unknown }>;
+    const was = info.PutDate.value;
+    info.PutDate.value = putDate;
+    built.ctx.db.prepare('UPDATE sites SET info_json = ? WHERE id = ?').run(JSON.stringify(info), siteId);
+    try {
+      expect((await series('Y', '2012-01-01 00:00:00', '2013-01-01 00:00:00')).time).toHaveLength(366);
+    } finally {
+      info.PutDate.value = was;
+      built.ctx.db.prepare('UPDATE sites SET info_json = ? WHERE id = ?').run(JSON.stringify(info), siteId);
+    }
+  });
+
   it('gives the same curve for the same request, and follows the day: evenings above nights', async () => {
     const a = await series('D', `${day} 00:00:00`, `${day} 23:59:59`, 'Ia');
     const b = await series('D', `${day} 00:00:00`, `${day} 23:59:59`, 'Ia');

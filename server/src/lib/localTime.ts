@@ -39,6 +39,17 @@ export function parseDay(text: string): Date | undefined {
   return build(+m[1], +m[2], +m[3]);
 }
 
+const MONTH_CN = /^(\d{4})年(\d{1,2})月$/;
+
+/**
+ * A site's commissioning date "投运日期": a day YYYY-MM-DD (the demo sites' form) or a month
+ * "YYYY年M月" (what the new-site form writes), read as that month's first day.
+ */
+export function parseCommissioningDay(text: string): Date | undefined {
+  const m = MONTH_CN.exec(text.trim());
+  return m ? build(+m[1], +m[2], 1) : parseDay(text.trim());
+}
+
 
 /** Local time as YYYY-MM-DD hh:mm:ss. */
 export function timeText(date: Date): string {

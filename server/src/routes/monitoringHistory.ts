@@ -4,7 +4,7 @@ import type { AppContext } from '../lib/context';
 import type { Db } from '../db/index';
 import { params } from '../lib/session';
 import { ok, Refusal } from '../lib/reply';
-import { formatLocal, parseDay, parseLocal } from '../lib/localTime';
+import { formatLocal, parseCommissioningDay, parseLocal } from '../lib/localTime';
 import { hashText, valueAt, type PointShape, type ShapeProfile } from '../lib/loadShape';
 import { historySeries, MAX_HISTORY_DAYS, MAX_HISTORY_POINTS, pointCount } from '../lib/history';
 import { findDeviceOfSite, findSite, pointMap } from '../db/monitoringQueries';
@@ -28,7 +28,7 @@ function findPoint(map: Record<string, DataPoint>, id: string): DataPoint | unde
 /** When the recorded history of a site begins: its commissioning day, but at least two full years back. */
 function historyStart(info: Record<string, DataPoint>, now: Date): Date {
   const floor = new Date(now.getFullYear() - 2, 0, 1);
-  const put = Object.hasOwn(info, 'PutDate') && info.PutDate ? parseDay(String(info.PutDate.value)) : undefined;
+  const put = Object.hasOwn(info, 'PutDate') && info.PutDate ? parseCommissioningDay(String(info.PutDate.value)) : undefined;
   return put && put.getTime() < floor.getTime() ? put : floor;
 }
 
