@@ -184,6 +184,8 @@ describe('on-site implementation page', () => {
     expect(confirmPopupOpen(w)).toEqual([]);
     t.pendingUploads[0].resolve({ statusCode: 200, data: { code: 10, data: { filename: 'stored-1.png' } }, header: {} });
     await flushPromises();
+    // Uploaded, still coming back: its tile stays and the step still waits.
+    expect(w.findAll('.img-upload__tile.is-uploading')).toHaveLength(1);
     await tap(w, '完成');
     expect(confirmPopupOpen(w)).toEqual([]);
     answer(t, '/fileDownload.do', new Uint8Array([8]).buffer);

@@ -120,6 +120,21 @@ describe('imgUpload', () => {
     expect(lastNames(w)).toEqual(['s-b.png']);
   });
 
+  it('tells how many photos are on their way, until a failed fetch-back too has ended', async () => {
+    const w = mountField();
+    await pick(w, 'a.png', 'b.png');
+    t.pendingUploads[0].resolve(uploadReply('s-a.png'));
+    t.pendingUploads[1].resolve(uploadReply('s-b.png'));
+    await flushPromises();
+    answer(t, '/fileDownload.do', { code: 11, message: '', msg: '无权限' });
+    await flushPromises();
+    expect(w.emitted<[number]>('busy')?.at(-1)?.[0]).toBe(1);
+    t.pending.shift()!.reject(new Error('offline'));
+    await flushPromises();
+    expect(w.emitted<[number]>('busy')?.at(-1)?.[0]).toBe(0);
+    expect(w.find('.is-uploading').exists()).toBe(false);
+  });
+
   it('deleting the second of three keeps the first and third in both lists; a tap previews', async () => {
     const w = mountField();
     await pick(w, 'a.png', 'b.png', 'c.png');
