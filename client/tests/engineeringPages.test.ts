@@ -102,14 +102,25 @@ describe('new-site form', () => {
     expect(t.nav.calls.at(-1)).toEqual({ kind: 'relaunch', route: 'pages/workSystem/workSystem', query: {} });
   });
 
-  it('saves the body locally as the site\'s name in the downloads directory', async () => {
+  it('saves the body locally as the site\'s name in the downloads directory, once the site draft is built', async () => {
+    vi.useFakeTimers();
+    // An area code left by the site commissioned before this one.
+    t.storage.set('siteAreaCode', '310104');
     t.reply('/getAreaName.do', ok([{ name: '东城区', code: '110101' }]));
     const { wrapper } = await mountPage(add, { query: { val: JSON.stringify({ ...bundle, datalist: [] }) } });
     await wrapper.findAll('.foot__button')[1].trigger('click');
+    await wrapper.findAll('.foot__button')[1].trigger('click');
     await flushPromises();
+    expect(t.files.size).toBe(0);
+    expect(t.ui.loadingShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
     const text = t.files.get('/downloads/北区配电室.json');
-    expect(JSON.parse(text ?? '')).toMatchObject({ device: [] });
+    const saved = JSON.parse(text ?? '') as { device: unknown[]; site: { yc: Record<string, unknown>; info: { id: string; value: unknown }[] }[] };
+    expect(saved).toMatchObject({ device: [] });
+    expect(Object.keys(saved.site[0].yc)).toEqual(['T']);
+    expect(saved.site[0].info.find((e) => e.id === 'AreaCode')?.value).toBe('110101');
     expect(text).toContain('"device": []');
+    expect(t.ui.loadingShown).toBe(false);
   });
 
   it.each([
