@@ -176,6 +176,24 @@ describe('history chart', () => {
     });
   });
 
+  it('drops the points of a device turned past when they arrive after the turn to the next', async () => {
+    const page = await open();
+    await page.openWheel();
+    t.reply('/getSiteInfo.do', ok({ datalist: DEVICES }));
+    await page.turn(1, 0);
+    // The points of device 2 are still on their way when the wheel is turned on to device 3,
+    // and arrive before the device list asked for that turn.
+    const late = t.pending.find((p) => p.req.url.includes('/getDeviceInfo.do'))!;
+    await page.turn(2, 0);
+    late.resolve({ statusCode: 200, data: { code: 10, data: pointsOf('2'), message: '', msg: '' }, header: {} });
+    await flushPromises();
+    expect(page.columnTexts()[1]).toEqual([]);
+    t.reply('/getDeviceInfo.do', ok(pointsOf('3')));
+    t.pending.find((p) => p.req.url.includes('/getSiteInfo.do'))!.resolve({ statusCode: 200, data: { code: 10, data: { datalist: DEVICES } }, header: {} });
+    await flushPromises();
+    expect(page.columnTexts()[1]).toEqual(['电压3', '电流3', '分闸3']);
+  });
+
   it.each(['01', 'A-2'])('asks the full-screen history of the device numbered %s by that same number', async (eno) => {
     const page = await open([{ ename: '进线柜', eno, did: 11 }]);
     await page.wrapper.find('.chart__full').trigger('click');
