@@ -10,6 +10,7 @@ import deviceDetail from '@/pages/engineering/detail/eqdetail/eqdetail.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
 import { mountPage } from './support/page';
+import { answer } from './workOrders/support';
 
 let t: TestShell;
 beforeEach(() => {
@@ -449,6 +450,16 @@ describe('project detail pages', () => {
       ['getSiteInfo.do', sent],
       ['getDeviceInfo.do', sent],
     ]);
+  });
+
+  it('opens "查看详情" only once the site has arrived, with its attributes', async () => {
+    const { wrapper } = await mountPage(projectDetail, { query: { val: JSON.stringify({ deviceid: 16 }) } });
+    await wrapper.find('.card__more').trigger('click');
+    expect(t.nav.calls).toEqual([]);
+    answer(t, '/getSiteInfo.do', { code: 10, data: { info: { SiteId: p('SiteId', 'GW-7', '网关ID') }, datalist: [] } });
+    await flushPromises();
+    await wrapper.find('.card__more').trigger('click');
+    expect(t.nav.calls.map((c) => [c.route, JSON.parse(String(c.query.val)).SiteId.value])).toEqual([['pages/engineering/detail/engineeringDetail/engineeringDetail', 'GW-7']]);
   });
 });
 
