@@ -7,6 +7,7 @@ import { createTestShell, type TestShell } from '@/shell/testing';
 import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
 import { emptyDraft } from '@/pages/engineering/drafts/types';
 import { mountPage } from './support/page';
+import { answer } from './workOrders/support';
 
 let t: TestShell;
 beforeEach(() => {
@@ -110,6 +111,21 @@ describe('site point editor', () => {
     expect(t.nav.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.nav.calls).toEqual([{ kind: 'back', n: 1 }]);
+  });
+
+  it('keeps what the user typed when the area name arrives after it', async () => {
+    vi.useFakeTimers();
+    storeDraft('site', 'GW');
+    t.storage.set('arrSite', ['AreaCode']);
+    t.storage.set('siteAreaCode', '110101');
+    t.reply('/getAreaCode.do', ok([{ name: '浦东新区', code: '310115' }]));
+    const { wrapper } = await mountPage(siteEdit, { query: query({ desc: '区域', id: 'AreaCode', value: '东城区' }, 0, 0, 'GW', { ediTtype: 'site', key: '' }) });
+    const input = wrapper.find('.bjx-inputs__field');
+    await input.setValue('浦东');
+    await vi.advanceTimersByTimeAsync(100);
+    answer(t, '/getAreaName.do', { code: 10, data: [{ name: '东城区', code: '110101' }] });
+    await flushPromises();
+    expect((input.element as HTMLInputElement).value).toBe('浦东');
   });
 
   it('a chosen site kind stores its name and leaves "siteAreaCode" alone', async () => {
