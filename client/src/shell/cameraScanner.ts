@@ -101,6 +101,8 @@ function openScanner(): Promise<ScanResult | undefined> {
       void (async () => {
         const file = await pickPicture();
         if (!file || !open) return;
+        // The decoder may still be on its way (it loads with the first scan): say the picture is taken.
+        tip.textContent = '正在识别…';
         try {
           const bitmap = await createImageBitmap(file);
           const codes = await (await detector).detect(bitmap);
