@@ -459,7 +459,7 @@ describe('project detail pages', () => {
     answer(t, '/getSiteInfo.do', { code: 10, data: { info: { SiteId: p('SiteId', 'GW-7', '网关ID') }, datalist: [] } });
     await flushPromises();
     await wrapper.find('.card__more').trigger('click');
-    expect(t.nav.calls.map((c) => [c.route, JSON.parse(String(c.query.val)).SiteId.value])).toEqual([['pages/engineering/detail/engineeringDetail/engineeringDetail', 'GW-7']]);
+    expect(t.nav.calls.map((c) => [c.route, JSON.parse(String(c.query?.val)).SiteId.value])).toEqual([['pages/engineering/detail/engineeringDetail/engineeringDetail', 'GW-7']]);
   });
 });
 
