@@ -161,6 +161,22 @@ describe('the site lists', () => {
     expect(requestsTo('/getSite.do')[2].data).toEqual({ devicetype: 6, devicename: '小区2', index: 0, len: 10 });
   });
 
+  it.each([
+    ['site list', siteList, 2],
+    ['history list', historyList, 1],
+  ] as const)('the keyboard\'s search key on the %s searches once', async (_name, page, countRequests) => {
+    vi.useFakeTimers();
+    t.reply('/getSite.do', ok(sites(3)), ok(sites(1)), ok(sites(1)));
+    const { wrapper } = await mountPage(page);
+    const field = wrapper.find('input[name="devicename"]');
+    (field.element as HTMLInputElement).focus();
+    await field.setValue('城东');
+    await field.trigger('keydown', { key: 'Enter' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requestsTo('/getSite.do').slice(1).map((r) => r.data)).toEqual([{ devicetype: -1, devicename: '城东', index: 0, len: 10 }]);
+    expect(requestsTo('/getSiteCount.do')).toHaveLength(countRequests);
+  });
+
   it('shows the counts of the latest tab when an earlier count reply arrives late', async () => {
     t.reply('/getSiteCount.do', ok({ count: 12, online: 5 }));
     const { wrapper } = await mountPage(siteList);
