@@ -44,3 +44,14 @@ describe('loading overlay and toasts', () => {
     expect(await after(steps)).toBe(shown);
   });
 });
+
+describe('toasts for screen readers', () => {
+  it('speaks the last toast through the app root\'s live region', async () => {
+    const { mount } = await import('@vue/test-utils');
+    const { default: ShellOverlays } = await import('@/app/ShellOverlays.vue');
+    const root = mount(ShellOverlays);
+    await after([(ui) => ui.toast({ title: '请输入异常原因' }), (ui) => ui.toast({ title: '操作成功', icon: 'success' })]);
+    const region = root.find('[role="status"]');
+    expect([region.attributes('aria-live'), region.text()]).toEqual(['polite', '操作成功']);
+  });
+});

@@ -6,6 +6,9 @@ import infoIcon from '@/assets/img/toastInfo.svg';
 /** The waiting dialog's state; the app root draws it (see ShellOverlays.vue). */
 export const waitingState = reactive({ visible: false, title: '' });
 
+/** The last toast's text, repeated in a live region of the app root so that screen readers speak it. */
+export const announcement = reactive({ text: '' });
+
 /** The menu a long press on a previewed picture opens; the app root draws it. */
 export const previewMenu = reactive<{ items: string[] }>({ items: [] });
 
@@ -33,6 +36,7 @@ export function createVantUi(): UiService {
     toast({ title, icon = 'none', position = 'center', duration = 1500, light = false }) {
       void withVant(({ showToast }) => {
         loadingOpen = false;
+        announcement.text = title;
         showToast({
           message: title,
           type: icon === 'none' ? 'text' : 'success',

@@ -120,9 +120,10 @@ describe('work-order list page', () => {
     answer(t, LIST, okBody([order()]));
     await flushPromises();
     emit('pageScroll', { scrollTop: 120 });
-    await wrapper.find('.work-card').trigger('click');
+    // The card's text is a button (for screen readers and keyboards): it opens the order once.
+    await wrapper.find('.work-card__open').trigger('click');
     expect(t.storage.get('newsTop')).toBe(120);
-    expect(t.nav.calls.at(-1)).toEqual({ kind: 'push', route: 'pages/workSystem/detail/detail', query: { type: '0', val: JSON.stringify(order()) } });
+    expect(t.nav.calls).toEqual([{ kind: 'push', route: 'pages/workSystem/detail/detail', query: { type: '0', val: JSON.stringify(order()) } }]);
   });
 
   it('opens the companion page from "添加同行人" without saving the offset', async () => {
