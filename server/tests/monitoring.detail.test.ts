@@ -141,6 +141,23 @@ describe('getAnalysis and getAnalysisChart', () => {
     expect(again.transform).toEqual(first.transform);
   });
 
+  it('gives an uploaded site with no grade the grade of its report in the site list', async () => {
+    built.ctx.db.prepare("INSERT INTO sites (site_id, name, kind, address, state) VALUES ('KU2', '无等级配电室', 4, '测试地址', 1)").run();
+    const [row] = await apiData<{ deviceid: number; eLevel: string }[]>(built.app, token, '/getSite.do', { devicetype: -1, devicename: '无等级配电室', index: 0, len: 10 });
+    const report = await apiData<AnalysisReport>(built.app, token, '/getAnalysis.do', { id: row.deviceid });
+    expect(row.eLevel).toBe(report.analysis[0]);
+  });
+
+  it('draws the load of a site whose powers are held as text, as an upload stores them', async () => {
+    const db = built.ctx.db;
+    const before = await apiData<AnalysisSeries>(built.app, token, '/getAnalysisChart.do', { id: siteId });
+    const powers = db.prepare("SELECT rowid AS rid, json_extract(yc_json, '$.P.value') AS p FROM devices WHERE site = ?").all(siteId) as { rid: number; p: unknown }[];
+    const asText = db.prepare("UPDATE devices SET yc_json = json_set(yc_json, '$.P.value', ?) WHERE rowid = ?");
+    for (const { rid, p } of powers) if (typeof p === 'number') expect(asText.run(String(p), rid).changes).toBe(1);
+    const after = await apiData<AnalysisSeries>(built.app, token, '/getAnalysisChart.do', { id: siteId });
+    expect(after.value).toEqual(before.value);
+  });
+
   it.each(['/getAnalysis.do', '/getAnalysisChart.do'])('%s refuses an unknown site', async (p) => {
     expect((await apiGet(built.app, token, p, { id: 999999 })).code).toBe(11);
   });

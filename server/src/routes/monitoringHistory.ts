@@ -50,7 +50,11 @@ export function siteLoadSeries(db: Db, siteId: number, now: Date): AnalysisSerie
     .prepare("SELECT json_extract(yc_json, '$.P.value') FROM devices WHERE site = ? AND kind IN (2, 3, 4, 10)")
     .pluck()
     .all(siteId) as unknown[];
-  const total = powers.reduce<number>((sum, v) => sum + (typeof v === 'number' ? v : 0), 0);
+  // An uploaded site holds its values as the app sent them, as text: they count as numbers too.
+  const total = powers.reduce<number>((sum, v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    return sum + (Number.isFinite(n) ? n : 0);
+  }, 0);
   const shape: PointShape = { key: hashText(`${siteId}/load`), nominal: total > 0 ? total : 800, profile: 'load', decimals: 1 };
   const last = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
   const time: string[] = [];
