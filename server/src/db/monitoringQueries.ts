@@ -18,8 +18,15 @@ export interface AlarmFilter {
   day?: [string, string];
 }
 
+/**
+ * The energy-efficiency grade of a site that has none stored (one that first came by upload):
+ * the grade its analysis report is made with, so that the site list and the report agree.
+ */
+export const DEFAULT_E_LEVEL = '3';
+
 const SITE_COLUMNS = `id AS deviceid, name AS devicename, kind AS devicetype, address, state, img,
-  contact AS connect, contact_phone AS connectphone, health_index AS healthIndex, e_level AS eLevel,
+  contact AS connect, contact_phone AS connectphone, health_index AS healthIndex,
+  CASE WHEN e_level = '' THEN '${DEFAULT_E_LEVEL}' ELSE e_level END AS eLevel,
   defects_num AS defectsNum, site_id AS siteid`;
 
 function siteWhere(filter: SiteFilter, pattern: string): { sql: string; args: (string | number)[] } {

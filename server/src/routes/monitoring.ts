@@ -15,6 +15,7 @@ import { sendOkJson } from '../lib/jsonReply';
 import { formatDay, parseDay } from '../lib/localTime';
 import {
   countSites,
+  DEFAULT_E_LEVEL,
   findDevice,
   findDeviceOfSite,
   findEventDetail,
@@ -91,7 +92,7 @@ function freshReport(ctx: AppContext, id: number): AnalysisReport {
     .prepare('SELECT health_index AS health, e_level AS eLevel, defects_num AS defects FROM sites WHERE id = ?')
     .get(id) as ReportFacts | undefined;
   if (!site || !facts) throw new Refusal('站点不存在');
-  return makeReport(site, { ...facts, eLevel: facts.eLevel || '3' }, new Rng((ctx.config.seed ^ id) >>> 0));
+  return makeReport(site, { ...facts, eLevel: facts.eLevel || DEFAULT_E_LEVEL }, new Rng((ctx.config.seed ^ id) >>> 0));
 }
 
 /** The monitoring endpoints: sites, devices, alarms, pictures, analysis and history. */
