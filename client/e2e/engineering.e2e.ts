@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, routeOf, server, signIn, stored } from './support';
+import { launchBrowser, newPhone, routeOf, server, signIn, stored, toast } from './support';
 
 /** A Y4M video (640×480, 4:2:0) whose frames show the QR code of the text. */
 function qrVideo(text: string, file: string): void {
@@ -170,7 +170,7 @@ describe('commissioning a site', () => {
     // The added 进线PT柜 (number 1) now comes first, the 计量柜 (number 2) last.
     expect(body.device[0].info.No.value).toBe('1');
     expect(body.device[body.device.length - 1].info.No.value).toBe('2');
-    await page.getByText('新增成功').waitFor();
+    await toast(page, '新增成功').waitFor();
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/#\/pages\/index\/index/);
     await page.getByRole('button', { name: '工程管理' }).click();
@@ -224,7 +224,7 @@ describe('commissioning a site', () => {
     await page.getByText('新建工程', { exact: true }).click();
     await page.getByRole('dialog', { name: '扫码' }).waitFor();
     await pickCode(page, JSON.stringify({ SiteId: 'NO-SUCH-SITE' }));
-    await page.getByText('id信息错误').waitFor();
+    await toast(page, 'id信息错误').waitFor();
     expect(routeOf(page)).toBe('pages/index/index');
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys, trackApi } from './support';
+import { launchBrowser, newPhone, routeOf, server, signIn, stored, storedKeys, trackApi, toast } from './support';
 import { startServer, type RunningServer } from './server';
 import Database from 'better-sqlite3';
 import path from 'node:path';
@@ -65,7 +65,7 @@ describe('session', () => {
     await page.getByPlaceholder('请输入账号').fill('operator');
     await page.getByPlaceholder('请输入密码').fill('not-the-password');
     await page.getByRole('button', { name: '立即登录' }).click();
-    await page.getByText('账号或密码错误').waitFor();
+    await toast(page, '账号或密码错误').waitFor();
     expect(routeOf(page)).toBe('pages/login/login');
     await context.close();
   });
@@ -131,7 +131,7 @@ describe('lost session', () => {
     // The server sees another process's change within a tenth of a second.
     await new Promise((resolve) => setTimeout(resolve, 250));
     await page.getByText('用户手册').click();
-    await page.getByText('登录失效').waitFor();
+    await toast(page, '登录失效').waitFor();
     await page.waitForURL(/#\/pages\/login\/login/);
     expect(await storedKeys(page)).toEqual([]);
     await context.close();

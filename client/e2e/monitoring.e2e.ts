@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, server, signIn, stored } from './support';
+import { launchBrowser, newPhone, server, signIn, stored, toast } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -118,7 +118,7 @@ describe('site list and detail', () => {
     const asked = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/getSite.do')).length);
     const before = await asked();
     await scrollToBottom(page, 'pages/site/siteList/siteList');
-    await page.getByText('暂无更多数据').waitFor();
+    await toast(page, '暂无更多数据').waitFor();
     expect(await asked()).toBe(before);
     await context.close();
   });

@@ -117,3 +117,8 @@ export async function storedKeys(page: Page): Promise<string[]> {
 export function routeOf(page: Page): string {
   return new URL(page.url()).hash.replace(/^#\//, '').split('?')[0];
 }
+
+/** A toast showing `text` (its words are also in the screen readers' live region, which this leaves out). */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').getByText(text);
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, routeOf, server, signIn } from './support';
+import { launchBrowser, newPhone, routeOf, server, signIn, toast } from './support';
 import { startServer, type RunningServer } from './server';
 
 let browser: Browser;
@@ -70,7 +70,7 @@ describe('me page', () => {
     await page.getByRole('button', { name: '用户类型更改申请' }).click();
     await page.getByPlaceholder('多行输入').fill('负责城西班组的验收');
     await page.getByRole('button', { name: '确定' }).click();
-    await page.getByText('申请已提交，请等待审核').waitFor();
+    await toast(page, '申请已提交，请等待审核').waitFor();
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { launchBrowser, newPhone, routeOf, signIn } from './support';
+import { launchBrowser, newPhone, routeOf, signIn, toast } from './support';
 import { startServer, type RunningServer } from './server';
 
 interface ListedOrder {
@@ -107,7 +107,7 @@ async function transition(page: Page, act: () => Promise<unknown>): Promise<Reco
   await act();
   const res = await reply;
   expect(((await res.json()) as { code: number }).code).toBe(10);
-  await page.getByText('操作成功').first().waitFor();
+  await toast(page, '操作成功').first().waitFor();
   return Object.fromEntries(new URLSearchParams(res.request().postData() ?? ''));
 }
 
@@ -125,14 +125,14 @@ async function addPhotos(page: Page, files: ReturnType<typeof picture>[]): Promi
   await expect.poll(() => page.locator('.img-upload__tile:not(.is-uploading) img').count()).toBe(files.length);
 }
 
-/** The run engineer's view: the order is on `title` with `status`, and its card has no buttons. */
+/** The run engineer's view: the order is on `title` with `status`, and its card has no action buttons. */
 async function operatorSees(page: Page, title: string, order: ListedOrder, status: string): Promise<void> {
   await page.getByRole('button', { name: '首页' }).click();
   await page.waitForURL(/#\/pages\/index\/index/);
   await openWorkSystem(page);
   const { card } = await cardOn(page, title, order);
   expect(await card.locator('.work-card__status').textContent()).toBe(status);
-  expect(await card.getByRole('button').count()).toBe(0);
+  expect(await card.locator('.work-card__button').count()).toBe(0);
 }
 
 describe('a work order from dispatch to acceptance', () => {
@@ -159,7 +159,7 @@ describe('a work order from dispatch to acceptance', () => {
     await operatorSees(op, '待流转', order, '待流转');
 
     let { card } = await cardOn(page, '待流转', order);
-    await card.getByRole('button', { name: '流转' }).click();
+    await card.getByRole('button', { name: '流转', exact: true }).click();
     await page.getByPlaceholder('请输入流转信息').fill('请今日到场');
     await expect.poll(() => page.locator('.card-list__count').textContent()).toBe('5/100');
     const sentDispatch = await transition(page, () => page.locator('.confirm-popup__ok:visible').click());
@@ -175,7 +175,7 @@ describe('a work order from dispatch to acceptance', () => {
     await expectBadge(page, '待接单', countOf(shown.counts, 2));
     ({ card } = await cardOn(page, '待接单', order));
     expect(await card.textContent()).toContain('请今日到场');
-    await card.getByRole('button', { name: '添加同行人' }).click();
+    await card.getByRole('button', { name: '添加同行人', exact: true }).click();
     await page.waitForURL(/addPeer/);
     await page.locator('.add-peer__item').first().waitFor();
     const free = page.locator('.add-peer__item', { has: page.locator('.add-peer__state.is-blue') });
@@ -183,10 +183,10 @@ describe('a work order from dispatch to acceptance', () => {
     await free.first().locator('.add-peer__mark').click();
     await page.getByRole('button', { name: '确定', exact: true }).first().click();
     await page.locator('.confirm-popup__ok:visible').click();
-    await page.getByText('添加成功').waitFor();
+    await toast(page, '添加成功').waitFor();
     await page.waitForURL(/#\/pages\/workSystem\/workSystem/);
     ({ card } = await cardOn(page, '待接单', order));
-    await card.getByRole('button', { name: '接单' }).click();
+    await card.getByRole('button', { name: '接单', exact: true }).click();
     await expect.poll(() => page.locator('.confirm-popup__text:visible').textContent()).toBe('是否确认此订单接单？');
     const sentTake = await transition(page, () => page.locator('.confirm-popup__ok:visible').click());
     expect(sentTake).toMatchObject({ workid: order.workid, oldstate: '2', newstate: '3', peer: expect.stringMatching(/.+/) });
@@ -196,7 +196,7 @@ describe('a work order from dispatch to acceptance', () => {
     await operatorSees(op, '待落实', order, '待落实');
 
     // On-site implementation with two photos.
-    await card.getByRole('button', { name: '现场落实' }).click();
+    await card.getByRole('button', { name: '现场落实', exact: true }).click();
     await page.waitForURL(/implementation/);
     await page.getByPlaceholder('请输入异常原因').fill('电缆终端过热');
     await pickTime(page, '落实时间');
@@ -238,7 +238,7 @@ describe('a work order from dispatch to acceptance', () => {
     await expectBadge(page, '待审批', countOf(shown.counts, 4));
     await operatorSees(op, '待审批', order, '待审批');
     ({ card } = await cardOn(page, '待审批', order));
-    await card.getByRole('button', { name: '审批' }).click();
+    await card.getByRole('button', { name: '审批', exact: true }).click();
     await page.waitForURL(/approval/);
     await page.getByPlaceholder('请输入审批意见').fill('同意整改方案');
     await page.getByPlaceholder('请输入审批结果').fill('通过');
@@ -255,7 +255,7 @@ describe('a work order from dispatch to acceptance', () => {
     shown = await signInAs(page, 'engineer');
     await expectBadge(page, '待整改', countOf(shown.counts, 5));
     ({ card } = await cardOn(page, '待整改', order));
-    await card.getByRole('button', { name: '现场治理' }).click();
+    await card.getByRole('button', { name: '现场治理', exact: true }).click();
     await page.waitForURL(/governance/);
     await page.getByPlaceholder('请输入现场负责人').fill('李明');
     await page.getByPlaceholder('请输入工作班组').fill('城东运维一班');
@@ -284,7 +284,7 @@ describe('a work order from dispatch to acceptance', () => {
     await expect.poll(() => page.locator('.photo-grid img').count()).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     ({ card } = await cardOn(page, '验收', order));
-    await card.getByRole('button', { name: '验收' }).click();
+    await card.getByRole('button', { name: '验收', exact: true }).click();
     await page.waitForURL(/acceptance/);
     await page.getByPlaceholder('请输入验收人').fill('张建国');
     await pickTime(page, '验收时间');
@@ -309,7 +309,7 @@ describe('a work order from dispatch to acceptance', () => {
     const order = records.find((r) => Number(r.state) === 7);
     expect(order, 'a rectified order to return').toBeDefined();
     const { card } = await cardOn(page, '验收', order!);
-    await card.getByRole('button', { name: '验收' }).click();
+    await card.getByRole('button', { name: '验收', exact: true }).click();
     await page.waitForURL(/acceptance/);
     await page.getByPlaceholder('请输入验收人').fill('张建国');
     await pickTime(page, '验收时间');
