@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
 
 // Vant's toast stands in as one shared place that a toast or the loading overlay occupies.
 const screen = vi.hoisted(() => ({ shown: '' as string }));
@@ -46,12 +47,18 @@ describe('loading overlay and toasts', () => {
 });
 
 describe('toasts for screen readers', () => {
-  it('speaks the last toast through the app root\'s live region', async () => {
+  it('speaks every toast through the app root\'s live region, the same one twice too', async () => {
     const { mount } = await import('@vue/test-utils');
     const { default: ShellOverlays } = await import('@/app/ShellOverlays.vue');
     const root = mount(ShellOverlays);
-    await after([(ui) => ui.toast({ title: '请输入异常原因' }), (ui) => ui.toast({ title: '操作成功', icon: 'success' })]);
     const region = root.find('[role="status"]');
-    expect([region.attributes('aria-live'), region.text()]).toEqual(['polite', '操作成功']);
+    const spoken: string[] = [];
+    new MutationObserver(() => region.text() && spoken.push(region.text())).observe(region.element, { childList: true, subtree: true, characterData: true });
+    for (const title of ['请输入异常原因', '请输入异常原因', '操作成功']) {
+      await after([(ui) => ui.toast({ title })]);
+      await nextTick();
+    }
+    expect(region.attributes('aria-live')).toBe('polite');
+    expect(spoken).toEqual(['请输入异常原因', '请输入异常原因', '操作成功']);
   });
 });

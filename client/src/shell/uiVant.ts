@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { UiService } from './ui';
 import successIcon from '@/assets/img/toastSuccess.svg';
 import infoIcon from '@/assets/img/toastInfo.svg';
@@ -36,7 +36,10 @@ export function createVantUi(): UiService {
     toast({ title, icon = 'none', position = 'center', duration = 1500, light = false }) {
       void withVant(({ showToast }) => {
         loadingOpen = false;
-        announcement.text = title;
+        // Emptied and set again on the next tick: a live region is spoken only when it changes,
+        // and the same toast twice in a row (a second tap on an incomplete form) must be heard twice.
+        announcement.text = '';
+        void nextTick(() => (announcement.text = title));
         showToast({
           message: title,
           type: icon === 'none' ? 'text' : 'success',
