@@ -108,6 +108,15 @@ describe('operation report', () => {
     expect(t.requests.filter((r) => r.url.includes('/getAnalysis.do'))).toHaveLength(1);
   });
 
+  it('fills a ring within 0 to 100 %, and writes the percentage as it came', async () => {
+    const { mount } = await import('@vue/test-utils');
+    const { Circle } = await import('vant');
+    const { default: reportPanel } = await import('@/pages/operation/components/reportPanel.vue');
+    const w = mount(reportPanel, { props: { parts: { basicinfo: [], loadanalysis: [], grade: '3', rings: [-5, 150, 40], transform: [], conclusion: [] } } });
+    expect(w.findAllComponents(Circle).map((c) => c.props('currentRate'))).toEqual([0, 100, 40]);
+    expect(w.findAll('.report__ring-text').map((r) => r.text())).toEqual(['-5%', '150%', '40%']);
+  });
+
   it('asks the chart 10 ms after each selection of "分析图表" and charts numbers', async () => {
     vi.useFakeTimers();
     const page = await open();
