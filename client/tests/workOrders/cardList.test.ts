@@ -68,15 +68,17 @@ describe('dispatch popup and return', () => {
   const first = order({ id: 1, workid: 'WO-1', state: 0 });
   const second = order({ id: 2, workid: 'WO-2', state: 0 });
 
-  it('counts the note against its real limit of 100 and stops there', async () => {
+  it.each(['字', '👍'])('counts a note of "%s" against its real limit of 100 characters and stops there', async (char) => {
     const w = mountList('mochaItomOne', [first]);
     await w.find('.work-card__button.is-dispatch').trigger('click');
     const box = w.find('textarea');
     expect(box.attributes('placeholder')).toBe('请输入流转信息');
     expect(w.find('.card-list__count').text()).toBe('0/100');
-    await box.setValue('字'.repeat(120));
+    await box.setValue(char.repeat(3));
+    expect(w.find('.card-list__count').text()).toBe('3/100');
+    await box.setValue(char.repeat(120));
     expect(w.find('.card-list__count').text()).toBe('100/100');
-    expect((box.element as HTMLTextAreaElement).value).toHaveLength(100);
+    expect((box.element as HTMLTextAreaElement).value).toBe(char.repeat(100));
   });
 
   it('sends the note with the dispatch, then empties it and tells the list', async () => {
