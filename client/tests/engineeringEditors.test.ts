@@ -160,6 +160,23 @@ describe('BjxInputs', () => {
     expect(w.emitted('list')?.map((e) => e[0])).toEqual(['ab']);
   });
 
+  it('waits for a pinyin composition to be committed, then tells the page the committed text', async () => {
+    vi.useFakeTimers();
+    const w = mount(BjxInputs, { props: { timeDelay: 100 } });
+    const input = w.find('input');
+    await input.trigger('compositionstart');
+    for (const letters of ['z', 'zh', 'zhong']) {
+      (input.element as HTMLInputElement).value = letters;
+      await input.trigger('input');
+      await vi.advanceTimersByTimeAsync(150);
+    }
+    expect(w.emitted('list')).toBeUndefined();
+    (input.element as HTMLInputElement).value = '中';
+    await input.trigger('compositionend');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.emitted('list')?.map((e) => e[0])).toEqual(['中']);
+  });
+
   it('takes the stored options on focus without opening, and opens them on a tap', async () => {
     t.storage.set('opts', ['x', 'y']);
     const w = mount(BjxInputs, { props: { getId: 'opts' } });

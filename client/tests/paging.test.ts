@@ -177,6 +177,18 @@ describe('the site lists', () => {
     expect(requestsTo('/getSiteCount.do')).toHaveLength(countRequests);
   });
 
+  it('takes an Enter that commits a pinyin composition for no search', async () => {
+    vi.useFakeTimers();
+    t.reply('/getSite.do', ok(sites(3)));
+    const { wrapper } = await mountPage(siteList);
+    const field = wrapper.find('input[name="devicename"]');
+    (field.element as HTMLInputElement).focus();
+    await field.setValue('zhong');
+    await field.trigger('keydown', { key: 'Enter', isComposing: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requestsTo('/getSite.do')).toHaveLength(1);
+  });
+
   it('shows the counts of the latest tab when an earlier count reply arrives late', async () => {
     t.reply('/getSiteCount.do', ok({ count: 12, online: 5 }));
     const { wrapper } = await mountPage(siteList);
