@@ -20,6 +20,7 @@ import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
 import { serverBaseUrl } from './net/base';
 import { registerServiceWorker } from './app/serviceWorker';
 import { reportFault, watchUncaughtFaults } from './app/faults';
+import { keepFocusedFieldInView } from './app/focusInView';
 
 // Vant's default locale is zh-CN, the app's language.
 const storage = createBrowserStorage();
@@ -91,5 +92,6 @@ const app = createApp(App, { nav, onStart: startApp });
 // A fault in one page is logged; the other pages and the shell go on working.
 app.config.errorHandler = (err, _instance, info) => void reportFault(err, `page error (${info})`);
 watchUncaughtFaults(window);
+keepFocusedFieldInView(window.visualViewport, document);
 app.mount('#app');
 window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });
