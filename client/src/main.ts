@@ -90,7 +90,7 @@ function startApp(): void {
 
 const app = createApp(App, { nav, onStart: startApp });
 // A fault in one page is logged; the other pages and the shell go on working.
-app.config.errorHandler = (err, _instance, info) => void reportFault(err, `page error (${info})`);
+app.config.errorHandler = (err, _instance, info) => reportFault(err, `page error (${info})`);
 watchUncaughtFaults(window);
 keepFocusedFieldInView(window.visualViewport, document);
 app.mount('#app');
