@@ -160,6 +160,10 @@ describe('commissioning a site', () => {
     await page.mouse.move(from.x + 20, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(to.x + 20, to.y + 4, { steps: 20 });
+    // The rows slide aside for 150 ms as the drag passes them; on a busy machine the last move can
+    // land while they still slide, so the drop place is taken once more after they have settled.
+    await page.waitForTimeout(300);
+    await page.mouse.move(to.x + 20, to.y + 2);
     await page.mouse.up();
     await expect.poll(() => labels.allTextContents()).toEqual([order[order.length - 1], ...order.slice(0, -1)]);
 
