@@ -11,12 +11,12 @@ beforeEach(() => {
 });
 
 /** A scripted request: answer it with rows, or end it without a reply. */
-function scripted() {
-  const calls: { page: number; answer: (rows: number[]) => void; fail: () => void }[] = [];
-  const fetch = (page: number): PendingReply<number[]> => {
-    let resolve!: (rows: number[]) => void;
+function scripted<T = number>() {
+  const calls: { page: number; answer: (rows: T[]) => void; fail: () => void }[] = [];
+  const fetch = (page: number): PendingReply<T[]> => {
+    let resolve!: (rows: T[]) => void;
     let end!: (o: RequestOutcome) => void;
-    const rows = new Promise<number[]>((r) => (resolve = r));
+    const rows = new Promise<T[]>((r) => (resolve = r));
     const ended = new Promise<RequestOutcome>((r) => (end = r));
     calls.push({
       page,
@@ -118,5 +118,37 @@ describe('usePaging', () => {
     s.calls[0].answer(page(10));
     await flushPromises();
     expect({ rows: list.rows.value, overlay: t.ui.loadingShown }).toEqual({ rows: [], overlay: true });
+  });
+});
+
+describe('usePaging with row identities', () => {
+  it('does not append again a row that an earlier page of the same list already brought', async () => {
+    const s = scripted();
+    const list = usePaging({ fetch: s.fetch, keyOf: (n: number) => n, isLastPage: (rows) => rows.length === 0 });
+    list.restart();
+    s.calls[0].answer(page(10));
+    await flushPromises();
+    list.loadMore();
+    // A row was added at the head on the server: the next page starts with the last row seen.
+    s.calls[1].answer(page(3, 9));
+    await flushPromises();
+    expect(list.rows.value).toEqual(page(12));
+    expect(list.pageNum.value).toBe(2);
+    list.restart();
+    s.calls[2].answer(page(2, 5));
+    await flushPromises();
+    expect(list.rows.value).toEqual([5, 6]);
+  });
+
+  it('keeps rows that carry no identity, however many there are', async () => {
+    const s = scripted<{ id?: number }>();
+    const list = usePaging({ fetch: s.fetch, keyOf: (row) => row.id, pageSize: 2 });
+    list.restart();
+    s.calls[0].answer([{ id: 1 }, {}]);
+    await flushPromises();
+    list.loadMore();
+    s.calls[1].answer([{}, { id: 1 }]);
+    await flushPromises();
+    expect(list.rows.value).toEqual([{ id: 1 }, {}, {}]);
   });
 });

@@ -52,6 +52,13 @@ export interface PagingOptions<T> {
    * showing the end text.
    */
   retryAfterError?: boolean;
+  /**
+   * The identity of a row. When given, a row whose identity the list already holds is not
+   * appended again: a later page of a list that changed on the server since its first page
+   * may start with rows that the page before ended with. A row without an identity
+   * (undefined) is always appended.
+   */
+  keyOf?: (row: T) => PropertyKey | undefined;
 }
 
 export interface Paging<T> {
@@ -70,6 +77,15 @@ export const defaultIsLastPage = <T>(rows: T[], pageSize: number): boolean => ro
 export function pendingRows<T>(pending: PendingReply<{ data?: T[] | unknown }>): PendingReply<T[]> {
   const rows = pending.then((reply) => (Array.isArray(reply?.data) ? (reply.data as T[]) : []));
   return Object.assign(rows, { ended: pending.ended });
+}
+
+/** The rows of `page` whose identity none of `held` has (rows without one all pass). */
+function notYetHeld<T>(held: T[], page: T[], keyOf: (row: T) => PropertyKey | undefined): T[] {
+  const keys = new Set(held.map(keyOf));
+  return page.filter((row) => {
+    const key = keyOf(row);
+    return key === undefined || !keys.has(key);
+  });
 }
 
 export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
@@ -114,7 +130,8 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     void pending.then((got) => {
       if (gen !== generation) return;
       const list = Array.isArray(got) ? got : [];
-      if (list.length > 0) rows.value = [...rows.value, ...list];
+      const fresh = options.keyOf ? notYetHeld(rows.value, list, options.keyOf) : list;
+      if (fresh.length > 0) rows.value = [...rows.value, ...fresh];
       const last = isLastPage(list, pageSize);
       if (!last) pageNum.value = page + 1;
       state.value = last ? 'done' : 'idle';

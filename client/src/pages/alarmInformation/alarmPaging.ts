@@ -15,6 +15,8 @@ export interface AlarmFilter {
 export function useAlarmPaging(filter: () => AlarmFilter, loadingText: string) {
   return usePaging<AlarmEvent>({
     loadingText,
+    // New alarms arriving between two pages push rows down: a row already shown is not shown twice.
+    keyOf: (event) => event.id,
     fetch: (page) => pendingRows<AlarmEvent>(getEvent({ ...filter(), index: page * PAGE_SIZE, len: PAGE_SIZE })),
   });
 }

@@ -14,6 +14,7 @@ export interface SiteListFilter {
 export function useSitePaging(filter: () => SiteListFilter, loadingText: string) {
   return usePaging<SiteRow>({
     loadingText,
+    keyOf: (site) => site.deviceid,
     fetch: (page) => pendingRows<SiteRow>(getSite({ ...filter(), index: page * PAGE_SIZE, len: PAGE_SIZE })),
   });
 }
