@@ -60,6 +60,9 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
             serializers: {
               // Request lines carry method, redacted URL and address: never a header or a token.
               req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+              // An error line carries what the error says, never what it holds: the HTTP parser's
+              // errors hold the raw bytes of the request, its token and form body included.
+              err: (err) => ({ type: err.name, message: err.message, code: err.code, stack: err.stack ?? '' }),
             },
           },
     bodyLimit: 2 * 1024 * 1024,

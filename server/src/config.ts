@@ -36,25 +36,43 @@ function flag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase());
 }
 
-function int(value: string | undefined, fallback: number, name: string): number {
+function int(value: string | undefined, fallback: number, name: string, max = Number.MAX_SAFE_INTEGER, min = 0): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`);
+  if (n < min) throw new Error(`${name} must be at least ${min}, not ${n}`);
+  if (n > max) throw new Error(`${name} must be at most ${max}, not ${n}`);
   return n;
 }
 
+/** Node's timers take at most this many milliseconds; a longer delay fires after 1 ms instead. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * A TZ the time zone database does not know is not an error to Node: it runs in UTC without a
+ * word, and every local time the server reads and writes shifts. Such a TZ is refused.
+ */
+function checkTimeZone(tz: string | undefined): void {
+  if (tz === undefined || tz.trim() === '') return;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: tz.trim().replace(/^:/, '') });
+  } catch {
+    throw new Error(`TZ names no time zone this system knows: "${tz}" (for example TZ=Asia/Shanghai)`);
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const port = int(env.PORT, 8080, 'PORT');
-  if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  const port = int(env.PORT, 8080, 'PORT', 65535);
+  checkTimeZone(env.TZ);
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || path.join(process.cwd(), 'data')),
     demoPassword: env.KESTRUNE_DEMO_PASSWORD || undefined,
     demoAlarms: flag(env.KESTRUNE_DEMO_ALARMS),
-    demoAlarmIntervalMs: Math.max(1000, int(env.KESTRUNE_DEMO_ALARM_INTERVAL_MS, 60000, 'KESTRUNE_DEMO_ALARM_INTERVAL_MS')),
+    demoAlarmIntervalMs: Math.max(1000, int(env.KESTRUNE_DEMO_ALARM_INTERVAL_MS, 60000, 'KESTRUNE_DEMO_ALARM_INTERVAL_MS', LONGEST_TIMER_MS)),
     publishedVersion: env.KESTRUNE_PUBLISHED_VERSION?.trim() || 'V1.010',
-    sessionTtlMs: int(env.KESTRUNE_SESSION_HOURS, 720, 'KESTRUNE_SESSION_HOURS') * 3600_000,
+    sessionTtlMs: int(env.KESTRUNE_SESSION_HOURS, 720, 'KESTRUNE_SESSION_HOURS', 1_000_000, 1) * 3600_000,
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(repoRoot, 'client', 'dist')),
     logLevel: env.KESTRUNE_LOG_LEVEL?.trim() || 'info',
     seed: int(env.KESTRUNE_SEED, 20261222, 'KESTRUNE_SEED'),

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BuiltApp } from '../src/app';
 import { fileFolder } from '../src/lib/files';
 import { testApp } from './helpers';
@@ -93,6 +93,22 @@ describe('photo upload', () => {
     expect(reply.code).toBe(11);
     expect(reply.msg).toContain(msg);
     expect([stored(), workOrderRows(built.ctx.db)]).toEqual(before);
+  });
+
+  it('keeps no part of a picture whose write fails half-way, as on a full disk', async () => {
+    const write = fs.promises.writeFile;
+    const spy = vi.spyOn(fs.promises, 'writeFile').mockImplementation(async (file, data, options) => {
+      await write(file, (data as Buffer).subarray(0, 10), options);
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    try {
+      const before = stored();
+      const reply = JSON.parse((await upload(photo(tinyPng()))).body);
+      expect(reply.code).toBe(11);
+      expect(stored()).toEqual(before);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('takes a picture of exactly 10 MB', async () => {

@@ -54,8 +54,16 @@ export async function uploadRoutes(api: FastifyInstance, ctx: AppContext): Promi
       const filename = `${crypto.randomBytes(16).toString('hex')}.${type}`;
       const folder = fileFolder(ctx.config, 'workorder');
       await fs.promises.mkdir(folder, { recursive: true });
-      await fs.promises.writeFile(path.join(folder, filename), bytes, { flag: 'wx' });
-      record.run(filename, currentUser(req).id, bytes.length, type, nowText());
+      const file = path.join(folder, filename);
+      try {
+        await fs.promises.writeFile(file, bytes, { flag: 'wx' });
+        record.run(filename, currentUser(req).id, bytes.length, type, nowText());
+      } catch (err) {
+        // A full disk can leave part of the picture written, and a refused record leaves it
+        // unnamed: neither may stay behind taking the space nobody can use or free.
+        await fs.promises.rm(file, { force: true });
+        throw err;
+      }
       return ok<FileUploadData>({ filename });
     });
   });
