@@ -110,11 +110,19 @@ describe('getSite and getSiteCount', () => {
     [{ index: 0, len: 10, devicetype: 7 }],
     [{ index: 0, len: 10, devicetype: 0 }],
     [{ index: 0, len: 10, devicetype: 'all' }],
-    [{ index: 0, len: 10, devicename: 'x'.repeat(51) }],
+    [{ index: 0, len: 10, devicename: 'x'.repeat(501) }],
   ])('refuses %j with a message', async (q) => {
     const reply = await apiGet(built.app, token, '/getSite.do', { devicetype: -1, devicename: '', ...q });
     expect(reply.code).toBe(11);
     expect(reply.msg).toBeTruthy();
+  });
+
+  it('finds a site by the whole of a long stored address', async () => {
+    const address = `浙江省杭州市西湖区${'文三路与学院路交叉口东北角'.repeat(16)}配电室`;
+    const id = built.ctx.db.prepare('SELECT id FROM sites ORDER BY id LIMIT 1').pluck().get() as number;
+    built.ctx.db.prepare('UPDATE sites SET address = ? WHERE id = ?').run(address, id);
+    const rows = await sites({ devicetype: -1, devicename: address, index: 0, len: 10 });
+    expect(rows.map((r) => r.deviceid)).toEqual([id]);
   });
 
   it('accepts the largest page of 100 rows', async () => {

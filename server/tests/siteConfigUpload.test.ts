@@ -193,6 +193,12 @@ describe('updateSite stores an accepted configuration', () => {
   const deviceRows = (site: number) =>
     db().prepare('SELECT * FROM devices WHERE site = ? ORDER BY position').all(site) as Record<string, string | number>[];
 
+  it('finds the alarms of a replaced device through an index, not by reading every alarm', () => {
+    // Replacing a site's devices clears the device of their alarms, one lookup per device.
+    const plan = db().prepare('EXPLAIN QUERY PLAN SELECT 1 FROM alarms WHERE device = ?').all(1) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(/SEARCH alarms USING (COVERING )?INDEX/);
+  });
+
   it('creates the site, then updates it keeping its creation time and replacing its devices', async () => {
     const first = (await upload(body('GW-NEW-01', '文三路配电室', [device('1', '1', '1#进线柜'), device('2', '配电变压柜', '')]))).json();
     expect(first.code).toBe(10);

@@ -92,4 +92,12 @@ export const monitoringMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'monitoring-003',
+    sql: `
+      -- A re-upload deletes a site's devices, and each deleted device clears the device of its
+      -- alarms: without this index every device scans the whole alarm table.
+      CREATE INDEX alarms_device ON alarms(device);
+    `,
+  },
 ];

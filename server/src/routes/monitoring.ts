@@ -9,6 +9,7 @@ import type {
   VideoPic,
 } from '@kestrune/contract';
 import type { AppContext } from '../lib/context';
+import { MAX_TEXT } from '../lib/siteUpload';
 import { params } from '../lib/session';
 import { ok, Refusal } from '../lib/reply';
 import { sendOkJson } from '../lib/jsonReply';
@@ -40,8 +41,8 @@ import { makeReport, type ReportFacts } from '../seed/monitoring/reports';
 const SITE_KINDS: readonly SiteKind[] = [-1, 1, 2, 3, 4, 5, 6];
 const STATUSES: readonly AlarmStatus[] = [-1, 1, 3];
 const CATEGORIES: readonly AlarmCategory[] = [-1, 0, 1];
-/** Longest search text of the site listings. */
-const MAX_SEARCH = 50;
+/** Longest search text of the site listings: as long as a stored name or address can be. */
+const MAX_SEARCH = MAX_TEXT;
 
 function siteFilter(p: Record<string, unknown>): { filter: SiteFilter; pattern: string } {
   const kind = codeField(p, 'devicetype', SITE_KINDS, -1);

@@ -3,7 +3,7 @@ import type { ConfigTextRow, SiteBundle } from '@kestrune/contract';
 import type { AppContext } from '../lib/context';
 import { currentUser, params } from '../lib/session';
 import { ok, refuse, Refusal } from '../lib/reply';
-import { GATEWAY_ID, parseUpload } from '../lib/siteUpload';
+import { GATEWAY_ID, MAX_TEXT, parseUpload } from '../lib/siteUpload';
 import {
   areaByCode,
   deviceKindConfig,
@@ -15,6 +15,7 @@ import {
 } from '../db/siteConfigStore';
 import { storeUpload } from '../db/siteUploadStore';
 
+/** Longest area search text. */
 const MAX_SEARCH = 100;
 const MAX_PAGE = 100;
 
@@ -87,7 +88,8 @@ export async function siteConfigRoutes(api: FastifyInstance, ctx: AppContext): P
     return ok(
       uploadedSites(ctx.db, {
         kind: kind === -1 ? undefined : kind,
-        name: field(p, 'devicename', MAX_SEARCH),
+        // As long as a stored site name can be, so that a pasted whole name still finds its site.
+        name: field(p, 'devicename', MAX_TEXT),
         day: dayField(p, 'time'),
         index: wholeNumber(p, 'index', 0, 1_000_000, 0),
         len: wholeNumber(p, 'len', 1, MAX_PAGE, 10),
