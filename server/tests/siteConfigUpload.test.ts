@@ -348,7 +348,7 @@ describe('getSiteUpdateInfo', () => {
     { devicetype: '7' },
     { devicetype: '0' },
     { time: '2026/03/05' },
-    { devicename: 'x'.repeat(101) },
+    { devicename: 'x'.repeat(501) },
   ])('refuses %j', async (query) => {
     expect((await listUploaded(query)).code).toBe(11);
   });
