@@ -153,3 +153,23 @@ describe('chart option', () => {
     expect(data.map((v, i) => symbolSize(v, { dataIndex: i }))).toEqual(sizes);
   });
 });
+
+describe('the y axis as drawn', () => {
+  it('never writes the same label twice for values that differ only past the second decimal', async () => {
+    const { init, use } = await import('echarts/core');
+    const { LineChart } = await import('echarts/charts');
+    const { GridComponent } = await import('echarts/components');
+    const { SVGRenderer } = await import('echarts/renderers');
+    use([LineChart, GridComponent, SVGRenderer]);
+    // A voltage that moves by a few thousandths over the period, as a busbar's does.
+    const data = [10.343, 10.351, 10.349, 10.358, 10.362, 10.347];
+    const options: ChartOptions = { yAxis: { data: [{ unit: 'kV', format: 'yAxisDemo1', min: yAxisMinimum(data, 0) }] } };
+    const option = buildAreaOption(options, { categories: data.map((_, i) => `2026-01-0${i + 1}T00:00:00`), series: [{ name: 's', data }] }, {});
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 300 });
+    chart.setOption(option);
+    const labels = [...chart.renderToSVGString().matchAll(/>([-\d.]+kV)</g)].map((m) => m[1]);
+    chart.dispose();
+    expect(labels.length).toBeGreaterThan(1);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
+});

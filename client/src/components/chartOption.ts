@@ -111,6 +111,9 @@ export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view
     yAxis: {
       type: 'value' as const,
       min: yEntry?.min,
+      // Labels written with two decimals: ticks closer than 0.01 would repeat a label, so that a
+      // curve moving by thousandths showed "10.35kV" three times up its axis.
+      minInterval: yFormat === 'yAxisDemo1' ? 0.01 : undefined,
       splitNumber: opts.yAxis?.splitNumber,
       splitLine: { show: true, lineStyle: { type: opts.yAxis?.gridType === 'solid' ? ('solid' as const) : [dash, dash] } },
       axisLabel: {
