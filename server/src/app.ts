@@ -10,6 +10,7 @@ import { PushHub } from './lib/pushHub';
 import { sessionGuard } from './lib/session';
 import { redactUrl } from './lib/redact';
 import { refuse, Refusal } from './lib/reply';
+import { allowOrigins } from './lib/crossOrigin';
 import type { AppContext } from './lib/context';
 import { loginRoutes } from './routes/login';
 import { accountRoutes } from './routes/account';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 /** Builds the server: database, seed, API routes under /KVEL/app, the push stream and the client. */
 export async function buildApp(config: Config, opts: BuildOptions = {}): Promise<BuiltApp> {
   const db = opts.db ?? openDatabase(path.join(config.dataDir, 'kestrune.db'));
@@ -66,7 +69,8 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
             },
           },
     bodyLimit: 2 * 1024 * 1024,
-    trustProxy: false,
+    // A number of hops trusts that many proxies nearest the server.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     // A path Fastify cannot decode (a bad %-escape) never reaches the error handler: refused here.
     frameworkErrors: (err, _req, reply) => {
       void (reply as unknown as FastifyReply).code(400).send(refuse(FRAMEWORK_TEXTS[err.code] ?? '请求不正确'));
@@ -119,6 +123,8 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     req.log.info(`no route ${req.method}:${redactUrl(req.url)}`);
     return reply.code(404).send(refuse('接口不存在'));
   });
+
+  allowOrigins(app, config.allowedOrigins);
 
   await app.register(
     async (api) => {

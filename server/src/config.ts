@@ -28,6 +28,16 @@ export interface Config {
   logLevel: string;
   /** KESTRUNE_SEED: the seed of the demo data generator (20261222). */
   seed: number;
+  /**
+   * KESTRUNE_ALLOWED_ORIGINS: other origins whose pages may call the API, comma-separated
+   * (none: only the client this server serves itself).
+   */
+  allowedOrigins: string[];
+  /**
+   * KESTRUNE_TRUST_PROXY: the reverse proxies whose X-Forwarded-For names the caller, as
+   * addresses or networks, comma-separated, or a number of hops (none: the connection's address).
+   */
+  trustProxy: string | number | false;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -61,6 +71,42 @@ function checkTimeZone(tz: string | undefined): void {
   }
 }
 
+/** Each listed origin, checked to be one (scheme, host and port; no path). */
+function origins(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(o);
+      } catch {
+        url = undefined;
+      }
+      if (!url || url.origin === 'null' || url.origin !== o.replace(/\/$/, '')) {
+        throw new Error(`KESTRUNE_ALLOWED_ORIGINS must list origins such as https://app.example.com, not "${o}"`);
+      }
+      return url.origin;
+    });
+}
+
+function trustedProxies(value: string | undefined): string | number | false {
+  const v = value?.trim() ?? '';
+  if (v === '' || ['0', 'off', 'false', 'no'].includes(v.toLowerCase())) return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  // Trusting every sender would let any caller choose the address the login lock counts.
+  if (['true', 'on', 'yes'].includes(v.toLowerCase())) {
+    throw new Error('KESTRUNE_TRUST_PROXY must name the proxies (for example 127.0.0.1) or a number of hops');
+  }
+  return v
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '')
+    .join(',');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = int(env.PORT, 8080, 'PORT', 65535);
   checkTimeZone(env.TZ);
@@ -76,5 +122,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(repoRoot, 'client', 'dist')),
     logLevel: env.KESTRUNE_LOG_LEVEL?.trim() || 'info',
     seed: int(env.KESTRUNE_SEED, 20261222, 'KESTRUNE_SEED'),
+    allowedOrigins: origins(env.KESTRUNE_ALLOWED_ORIGINS),
+    trustProxy: trustedProxies(env.KESTRUNE_TRUST_PROXY),
   };
 }
