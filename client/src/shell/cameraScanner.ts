@@ -26,6 +26,8 @@ function loadDetector(): Promise<Detector> {
   return detectorLoad;
 }
 
+// A short window (a phone held sideways) gets a smaller frame, so that the hint, which also
+// carries the scanner's messages, stays above the buttons. The decoder reads the whole picture.
 const STYLE = `
 .k-scanner{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;font-size:15px}
 .k-scanner video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
@@ -35,6 +37,7 @@ const STYLE = `
 .k-scanner__bar button{flex:1;height:44px;border:0;border-radius:22px;font-size:15px}
 .k-scanner__cancel{background:rgba(255,255,255,.2);color:#fff}
 .k-scanner__pick{background:#086fec;color:#fff}
+@media (max-height:520px){.k-scanner__frame{top:calc(50% - 50px);width:160px;height:160px;margin:-80px 0 0 -80px}.k-scanner__tip{top:calc(50% + 38px)}}
 `;
 
 function ensureStyle(): void {

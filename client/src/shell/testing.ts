@@ -167,6 +167,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pixelRatio: 3,
     ...opts.system,
   };
+  const resizeListeners = new Set<(size: { windowWidth: number; windowHeight: number }) => void>();
   const files = createMemoryFiles();
   let restarts = 0;
   let quits = 0;
@@ -185,7 +186,13 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     storage,
     http,
     ui,
-    system: { getSystemInfo: async () => ({ ...system }), onResize: () => () => {} },
+    system: {
+      getSystemInfo: async () => ({ ...system }),
+      onResize(listener) {
+        resizeListeners.add(listener);
+        return () => resizeListeners.delete(listener);
+      },
+    },
     runtime: {
       getProperty: async () => ({ ...APP_PROPERTIES }),
       install: async (pkg, options) => {
@@ -238,6 +245,13 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pushHandlers,
     noticesCleared: () => noticesCleared,
     scans,
+    /** Turns or resizes the window: the system facts change, then every resize listener hears it. */
+    resize(size: { windowWidth: number; windowHeight: number }) {
+      Object.assign(system, size, { screenWidth: size.windowWidth, screenHeight: size.windowHeight });
+      for (const l of [...resizeListeners]) l({ ...size });
+    },
+    /** Resize listeners still subscribed. */
+    resizeListenerCount: () => resizeListeners.size,
     /** Written files by absolute path, and switches that make a file step fail. */
     files: files.files,
     fileFailures: files.failures,
