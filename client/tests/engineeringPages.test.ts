@@ -317,6 +317,32 @@ describe('device data points', () => {
     expect(t.toasts).toEqual([{ title: '请重新扫码', icon: 'none' }]);
   });
 
+  it('deletes the tapped one of two rows that share an id', async () => {
+    const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: 'x', no: '6' }) } });
+    const addByHand = async (id: string, value: string) => {
+      await wrapper.findAll('.points__button')[1].trigger('click');
+      await flushPromises();
+      const popup = [...document.body.querySelectorAll('.add-popup')].at(-1)!;
+      for (const [name, v] of [['id', id], ['desc', 'n'], ['value', value]]) {
+        const input = popup.querySelector(`input[name="${name}"]`) as HTMLInputElement | null;
+        if (!input) continue;
+        input.value = v;
+        input.dispatchEvent(new Event('input'));
+      }
+      (popup.querySelector('.is-primary') as HTMLButtonElement).click();
+      await flushPromises();
+    };
+    await addByHand('X', 'first');
+    await addByHand('X', 'second');
+    const rows = () => wrapper.findAll('.panel__row').filter((r) => r.isVisible());
+    expect(rows().map((r) => r.text())).toEqual(['nXfirst', 'nXsecond']);
+    await rows()[1].trigger('click');
+    await wrapper.find('.panel__action.is-danger').trigger('click');
+    expect(readDraft(t.storage, 'dev', '6')?.rows.info.map((r) => r.value)).toEqual(['first']);
+    expect(rows().map((r) => r.text())).toEqual(['nXfirst']);
+    wrapper.unmount();
+  });
+
   it('keeps the sensor wheel where it was turned when the sheet is cancelled, and puts it back to the first after "确认"', async () => {
     t.reply('/getSensorType.do', ok([{ name: '温湿度', type: 'th' }, { name: '烟感', type: 'smoke' }]));
     const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '1#柜', no: '5' }) } });

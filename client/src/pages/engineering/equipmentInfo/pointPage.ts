@@ -154,11 +154,13 @@ export function usePointPage(owner: DraftOwner) {
   }
 
   function handleDelete(category: number, index: number): void {
-    // The row is the one the panel showed; found again by id should the draft have changed.
+    // The row is the one the panel showed, at its position (two rows may share an id); found
+    // again by id should the draft have changed under it.
     const cat = categoryOf(category);
     const id = panelRows.value[cat][index]?.id;
     sync();
-    const at = draft.value.rows[cat].findIndex((r) => r.id === id);
+    const list = draft.value.rows[cat];
+    const at = id !== undefined && list[index]?.id === id ? index : list.findIndex((r) => r.id === id);
     if (at < 0) return;
     deleteRow(draft.value, cat, at);
     save();
