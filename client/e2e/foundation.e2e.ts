@@ -150,7 +150,7 @@ describe('push notices', () => {
   it('opens the alarm detail page of a tapped notice', async () => {
     const { page, context } = await newPhone(browser);
     await signIn(page, alarms.url, 'operator', alarms.password);
-    const notice = page.locator('.notice').first();
+    const notice = page.locator('.notice__open').first();
     await notice.waitFor({ timeout: 20_000 });
     await notice.click();
     await page.waitForURL(/#\/pages\/alarmInformation\/detail\/detail\?val=/);

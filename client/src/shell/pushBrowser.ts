@@ -9,6 +9,12 @@ export function tapNotice(id: number): void {
   tapHandler?.(id);
 }
 
+/** The user closed the in-app notice with this id: it leaves the list, and nothing opens. */
+export function dismissNotice(id: number): void {
+  const i = noticeTray.notices.findIndex((n) => n.id === id);
+  if (i >= 0) noticeTray.notices.splice(i, 1);
+}
+
 /** Service-worker message carrying a tapped system notice to the open app. */
 export const NOTICE_CLICK_MESSAGE = 'kestrune-notice-click';
 

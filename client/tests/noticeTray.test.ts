@@ -1,0 +1,16 @@
+import { afterEach, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import ShellOverlays from '@/app/ShellOverlays.vue';
+import { noticeTray } from '@/shell/push';
+
+afterEach(() => void noticeTray.notices.splice(0));
+
+it('puts away the closed notice alone', async () => {
+  const notice = (id: number, body: string) => ({ id, title: '告警通知', body, content: body, payload: {} });
+  noticeTray.notices.push(notice(1, '城东配电室 烟雾告警'), notice(2, '和平线 A相电流越上限'));
+  const wrapper = mount(ShellOverlays);
+  await wrapper.findAll('.notice__close')[0].trigger('click');
+  expect(wrapper.findAll('.notice__body').map((b) => b.text())).toEqual(['和平线 A相电流越上限']);
+  expect(noticeTray.notices.map((n) => n.id)).toEqual([2]);
+  wrapper.unmount();
+});
