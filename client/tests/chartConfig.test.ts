@@ -155,14 +155,18 @@ describe('chart option', () => {
 });
 
 describe('the y axis as drawn', () => {
-  it('never writes the same label twice for values that differ only past the second decimal', async () => {
+  it.each([
+    // A voltage that moves by a few thousandths over the period, as a busbar's does.
+    [[10.343, 10.351, 10.349, 10.358, 10.362, 10.347]],
+    // A lowest value between two hundredths, drawn as the axis minimum.
+    [[10.347, 10.36, 10.38, 10.352]],
+    [[0.996, 1.01, 1.03, 1.0]],
+  ])('never writes the same label twice for values that differ only past the second decimal: %j', async (data) => {
     const { init, use } = await import('echarts/core');
     const { LineChart } = await import('echarts/charts');
     const { GridComponent } = await import('echarts/components');
     const { SVGRenderer } = await import('echarts/renderers');
     use([LineChart, GridComponent, SVGRenderer]);
-    // A voltage that moves by a few thousandths over the period, as a busbar's does.
-    const data = [10.343, 10.351, 10.349, 10.358, 10.362, 10.347];
     const options: ChartOptions = { yAxis: { data: [{ unit: 'kV', format: 'yAxisDemo1', min: yAxisMinimum(data, 0) }] } };
     const option = buildAreaOption(options, { categories: data.map((_, i) => `2026-01-0${i + 1}T00:00:00`), series: [{ name: 's', data }] }, {});
     const chart = init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 300 });

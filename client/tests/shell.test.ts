@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBrowserStorage } from '@/shell/storage';
 import { callerSource, createLog, redact, type LogLine } from '@/shell/log';
 import { noticeBody } from '@/shell/push';
-import { brandFromUserAgent, platformFromUserAgent } from '@/shell/system';
+import { brandFromUserAgent, platformFromUserAgent, screenSize } from '@/shell/system';
 import { encodeForm } from '@/shell/http';
 
 describe('storage', () => {
@@ -54,6 +54,18 @@ describe('system facts', () => {
   ])('%s is %s on %s', (ua, brand, platform) => {
     expect(brandFromUserAgent(ua).brand).toBe(brand);
     expect(platformFromUserAgent(ua)).toBe(platform);
+  });
+
+  it.each([
+    // An iPhone held sideways still reports its portrait screen: turned with the window.
+    ['ios', [390, 844], [844, 390], [844, 390]],
+    ['ios', [390, 844], [390, 844], [390, 844]],
+    // Android turns the screen itself.
+    ['android', [844, 390], [844, 390], [844, 390]],
+    // A desktop window narrower than it is high, on a wide monitor: the monitor as it is.
+    ['android', [1920, 1080], [600, 900], [1920, 1080]],
+  ] as const)('the %s screen %j with a window of %j is %j', (platform, [sw, sh], [ww, wh], [w, h]) => {
+    expect(screenSize(platform, { width: sw, height: sh }, { width: ww, height: wh })).toEqual({ screenWidth: w, screenHeight: h });
   });
 });
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,16 +60,21 @@ function int(value: string | undefined, fallback: number, name: string, max = Nu
 const LONGEST_TIMER_MS = 2_147_483_647;
 
 /**
- * A TZ the time zone database does not know is not an error to Node: it runs in UTC without a
- * word, and every local time the server reads and writes shifts. Such a TZ is refused.
+ * A TZ that Node cannot read is not an error to it: the process runs in UTC without a word, and
+ * every local time the server reads and writes shifts. Node reads zone names (case and spaces
+ * exact), POSIX rules ("CST-8") and zone files; what it fell back on shows as a zone the time
+ * zone database cannot name with no offset from UTC at either solstice. Such a TZ is refused.
+ * Only the process's own TZ can be checked so.
  */
 function checkTimeZone(tz: string | undefined): void {
-  if (tz === undefined || tz.trim() === '') return;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: tz.trim().replace(/^:/, '') });
-  } catch {
-    throw new Error(`TZ names no time zone this system knows: "${tz}" (for example TZ=Asia/Shanghai)`);
-  }
+  if (tz === undefined || tz === '' || tz !== process.env.TZ) return;
+  if (Intl.DateTimeFormat().resolvedOptions().timeZone !== undefined) return;
+  const offsets = [0, 6].map((month) => new Date(2026, month, 1).getTimezoneOffset());
+  if (offsets.some((o) => o !== 0)) return;
+  const name = tz.replace(/^:/, '');
+  // A rule or zone file that really is UTC ("UTC0", "<+00>0", /usr/share/zoneinfo/UTC).
+  if (/^(<[^>]+>|[A-Za-z]{3,})[+-]?0+(:0+)*$/.test(name) || (path.isAbsolute(name) && fs.existsSync(name))) return;
+  throw new Error(`TZ names no time zone this system knows: "${tz}" (for example TZ=Asia/Shanghai)`);
 }
 
 /** Each listed origin, checked to be one (scheme, host and port; no path). */

@@ -1,5 +1,5 @@
 import type os from 'node:os';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { shownAddresses } from '../src/lib/addresses';
 
@@ -11,15 +11,35 @@ describe('settings', () => {
     ['KESTRUNE_DEMO_ALARM_INTERVAL_MS', '3000000000', /at most 2147483647/],
     // Every session would be over before its next request.
     ['KESTRUNE_SESSION_HOURS', '0', /at least 1/],
-    // An unknown zone would make Node run in UTC without a word.
-    ['TZ', 'Asia/Shangai', /TZ names no time zone/],
   ])('%s=%s is refused', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(message);
   });
 
-  it('takes the values at the edges and a known zone', () => {
-    const c = loadConfig({ PORT: '0', KESTRUNE_DEMO_ALARM_INTERVAL_MS: '2147483647', KESTRUNE_SESSION_HOURS: '1', TZ: 'Asia/Shanghai' });
+  it('takes the values at the edges', () => {
+    const c = loadConfig({ PORT: '0', KESTRUNE_DEMO_ALARM_INTERVAL_MS: '2147483647', KESTRUNE_SESSION_HOURS: '1' });
     expect([c.port, c.demoAlarmIntervalMs, c.sessionTtlMs]).toEqual([0, 2147483647, 3600_000]);
+  });
+});
+
+describe('the time zone', () => {
+  const before = process.env.TZ;
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+  const withZone = (tz: string) => {
+    process.env.TZ = tz;
+    return () => loadConfig({ TZ: tz });
+  };
+
+  // Node would run in UTC under each of these, without a word.
+  it.each(['Asia/Shangai', 'asia/shanghai', 'Asia/Shanghai '])('refuses %j', (tz) => {
+    expect(withZone(tz)).toThrow(/TZ names no time zone/);
+  });
+
+  // Zone names, POSIX rules and UTC itself, all of which Node applies.
+  it.each(['Asia/Shanghai', ':Asia/Shanghai', 'CST-8', 'UTC-8', 'EST5EDT', 'UTC', 'UTC0'])('takes %j', (tz) => {
+    expect(withZone(tz)).not.toThrow();
   });
 });
 

@@ -18,7 +18,8 @@ const preflight = (origin: string, url = '/KVEL/app/getSite.do') =>
   built.app.inject({
     method: 'OPTIONS',
     url,
-    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+    // What a browser asks for the app's requests: its session goes in two headers.
+    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token, authorization, content-type' },
   });
 
 describe('pages of another origin', () => {
@@ -27,7 +28,8 @@ describe('pages of another origin', () => {
       const pre = await preflight(APP_ORIGIN, url);
       expect(pre.statusCode).toBe(204);
       expect(pre.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
-      expect(String(pre.headers['access-control-allow-headers'])).toMatch(/\btoken\b/);
+      const allowed = String(pre.headers['access-control-allow-headers']).split(/,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(['token', 'authorization', 'content-type']));
     }
     const res = await built.app.inject({
       method: 'GET',

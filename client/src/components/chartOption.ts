@@ -49,6 +49,9 @@ function isolated(data: readonly number[], i: number): boolean {
 }
 
 /** The drawing library's option record for an area chart of the page's options and data. */
+/** A number that two decimals do not write exactly. */
+const offHundredths = (v: unknown): boolean => typeof v === 'number' && Math.abs(v * 100 - Math.round(v * 100)) > 1e-6;
+
 export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view: ViewSettings) {
   const opts = withAreaDefaults(pageOptions);
   const [top, right, bottom, left] = opts.padding ?? [15, 15, 0, 15];
@@ -117,6 +120,9 @@ export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view
       splitNumber: opts.yAxis?.splitNumber,
       splitLine: { show: true, lineStyle: { type: opts.yAxis?.gridType === 'solid' ? ('solid' as const) : [dash, dash] } },
       axisLabel: {
+        // A minimum between two hundredths (the lowest value, for a curve that moves little) would
+        // be written like the first step above it.
+        showMinLabel: yFormat === 'yAxisDemo1' && offHundredths(yEntry?.min) ? false : undefined,
         formatter: (value: number, index: number) =>
           yFormat ? String((AXIS_FORMATTERS[yFormat] as (v: number, i: number, o: ChartOptions) => unknown)(value, index, opts)) : String(value),
       },

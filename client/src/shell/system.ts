@@ -43,6 +43,16 @@ export function platformFromUserAgent(ua: string): 'android' | 'ios' {
   return /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android';
 }
 
+/**
+ * The screen's size in the window's orientation. iOS reports the portrait size whichever way
+ * the phone is held, where other systems turn it with the phone: sizes taken from the screen
+ * height (the full-screen charts) would then stay portrait in landscape.
+ */
+export function screenSize(platform: 'android' | 'ios', screen: { width: number; height: number }, window: { width: number; height: number }) {
+  const turned = platform === 'ios' && screen.width > 0 && window.width > window.height !== screen.width > screen.height;
+  return turned ? { screenWidth: screen.height, screenHeight: screen.width } : { screenWidth: screen.width, screenHeight: screen.height };
+}
+
 export function createBrowserSystem(): SystemService {
   return {
     async getSystemInfo() {
@@ -57,8 +67,7 @@ export function createBrowserSystem(): SystemService {
         model,
         system,
         language: navigator.language,
-        screenWidth: window.screen.width,
-        screenHeight: window.screen.height,
+        ...screenSize(platform, window.screen, { width: window.innerWidth, height: window.innerHeight }),
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,

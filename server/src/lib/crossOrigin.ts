@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Headers the app sends that a browser asks leave for before a cross-origin request. */
-const REQUEST_HEADERS = 'token, content-type';
+/** Headers the app sends (its session in two of them) that a browser asks leave for first. */
+const REQUEST_HEADERS = 'token, authorization, content-type';
 
 /**
  * Lets pages of the listed origins call the API: a client built for this server but served
