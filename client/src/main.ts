@@ -51,7 +51,7 @@ const nav = createPageStack({
 installShell({
   storage,
   http: createBrowserHttp(),
-  ui: createVantUi(),
+  ui: createVantUi({ holdBack: (close) => nav.holdBack(close) }),
   system,
   runtime: createBrowserRuntime(),
   log,

@@ -281,3 +281,51 @@ describe('an address typed into the bar', () => {
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
   });
 });
+
+describe('an overlay that the back action closes', () => {
+  function started() {
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/index/index', history: h.port });
+    nav.start();
+    nav.push('/pages/site/siteList/siteList');
+    nav.push('/pages/site/siteDetail/siteDetail');
+    return { h, nav, routesShown: () => nav.stack.map((e) => e.route) };
+  }
+
+  it('is closed by the browser back, which leaves the page and its history entry as they were; the next back closes the page', () => {
+    const { h, nav, routesShown } = started();
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('picture'));
+    h.userBack();
+    expect(closed).toEqual(['picture']);
+    expect(routesShown()).toEqual(['pages/index/index', 'pages/site/siteList/siteList', 'pages/site/siteDetail/siteDetail']);
+    expect(h.entries.slice(0, h.at() + 1).map((e) => e.hash)).toEqual(['#/pages/index/index', '#/pages/site/siteList/siteList', '#/pages/site/siteDetail/siteDetail']);
+    expect(h.entries[h.at()].state).toEqual({ kestrune: true, depth: 2 });
+    h.userBack();
+    expect(closed).toEqual(['picture']);
+    expect(routesShown()).toEqual(['pages/index/index', 'pages/site/siteList/siteList']);
+  });
+
+  it.each([
+    ['a push', (nav: ReturnType<typeof createPageStack>) => nav.push('/pages/login/login'), ['pages/index/index', 'pages/site/siteList/siteList', 'pages/site/siteDetail/siteDetail', 'pages/login/login']],
+    ['a back', (nav: ReturnType<typeof createPageStack>) => nav.back(), ['pages/index/index', 'pages/site/siteList/siteList']],
+    ['a relaunch', (nav: ReturnType<typeof createPageStack>) => nav.relaunch('/pages/login/login'), ['pages/login/login']],
+  ])('is closed by %s, which then goes on as usual', (_case, change, after) => {
+    const { nav, routesShown } = started();
+    let closed = 0;
+    nav.holdBack(() => closed++);
+    change(nav);
+    expect(closed).toBe(1);
+    expect(routesShown()).toEqual(after);
+  });
+
+  it('no longer holds the back once released (closed by a tap)', () => {
+    const { h, nav, routesShown } = started();
+    let closed = 0;
+    const release = nav.holdBack(() => closed++);
+    release();
+    h.userBack();
+    expect(closed).toBe(0);
+    expect(routesShown()).toEqual(['pages/index/index', 'pages/site/siteList/siteList']);
+  });
+});

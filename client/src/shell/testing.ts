@@ -130,6 +130,7 @@ export function createTestShell(opts: { storage?: Record<string, unknown>; route
     pageScrollTo() {},
     stopPullDownRefresh() {},
     setNavigationBarColor() {},
+    holdBack: () => () => undefined,
   };
 
   const logLines: LogLine[] = [];

@@ -24,7 +24,12 @@ function withVant<T>(fn: (vant: VantUi) => T): Promise<T> {
   return loading.then(fn);
 }
 
-export function createVantUi(): UiService {
+export interface VantUiOptions {
+  /** Lets the back action close a picture shown full size (the page stack's `holdBack`). */
+  holdBack?: (close: () => void) => () => void;
+}
+
+export function createVantUi(opts: VantUiOptions = {}): UiService {
   let waitingId = 0;
   /**
    * Vant draws the loading overlay and toasts in one place: a toast replaces the
@@ -99,17 +104,25 @@ export function createVantUi(): UiService {
       // The preview is loaded only when a page first shows a picture full size.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
         ([preview]) => {
+          // The back action closes the picture and leaves the page (and what is typed in it) as
+          // it was; a page change closes the picture too, so it never lies over another page.
+          const shown: { preview?: { close(): void } } = {};
+          const release = opts.holdBack?.(() => shown.preview?.close());
           // The options become the preview's props, so `onLongPress` listens to its long-press event.
           const settings = {
             images: urls,
             startPosition: current,
             closeable: true,
             loop: true,
+            closeOnPopstate: false,
             overlayStyle: { background: 'rgba(0, 0, 0, 0.8)' },
             onLongPress: items.length ? () => (previewMenu.items = [...items]) : undefined,
-            onClose: () => (previewMenu.items = []),
+            onClose: () => {
+              previewMenu.items = [];
+              release?.();
+            },
           };
-          preview.showImagePreview(settings);
+          shown.preview = preview.showImagePreview(settings) as { close(): void } | undefined;
         },
       );
     },

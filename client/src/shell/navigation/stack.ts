@@ -103,6 +103,14 @@ export function createPageStack(opts: StackOptions): PageStack {
     if (awaitingPop) waiting.push(step);
     else step();
   }
+  /** The top page's overlay that the browser's back action closes (see `holdBack`). */
+  let backHold: (() => void) | undefined;
+  function dropBackHold(): void {
+    const close = backHold;
+    backHold = undefined;
+    close?.();
+  }
+
   /** The last push: its page, address and time, to tell a double tap from a second visit. */
   let lastPush: { key: number; hash: string; at: number } | undefined;
 
@@ -164,6 +172,13 @@ export function createPageStack(opts: StackOptions): PageStack {
   }
 
   history?.onPop((state) => {
+    if (backHold && !awaitingPop && isState(state) && state.depth === stack.length - 2) {
+      // The back action closes the overlay, not the page: the page's entry comes back.
+      dropBackHold();
+      history.push({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, formatHash(top()!));
+      return;
+    }
+    dropBackHold();
     if (awaitingPop) {
       awaitingPop = false;
       const fn = afterPop;
@@ -199,6 +214,7 @@ export function createPageStack(opts: StackOptions): PageStack {
     push(url, query) {
       const addr = address(url, query);
       if (!addr) return false;
+      dropBackHold();
       // A double tap pushes the same page twice within a moment: the second opens nothing,
       // and back then returns where the user came from.
       const hash = formatHash(addr);
@@ -215,6 +231,7 @@ export function createPageStack(opts: StackOptions): PageStack {
     relaunch(url, query) {
       const addr = address(url, query);
       if (!addr) return false;
+      dropBackHold();
       const depth = stack.length - 1;
       stack.splice(0, stack.length, entryOf(addr));
       // Once back on the first entry, it becomes this page's (a page pushed meanwhile follows).
@@ -226,6 +243,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       return true;
     },
     back(n = 1) {
+      dropBackHold();
       const count = Math.min(Math.max(1, Math.floor(n)), stack.length - 1);
       if (count <= 0) return;
       popTo(stack.length - count);
@@ -245,6 +263,14 @@ export function createPageStack(opts: StackOptions): PageStack {
     },
     setNavigationBarColor(colors) {
       opts.onNavigationBarColor?.(colors);
+    },
+    holdBack(close) {
+      // One at a time: a second overlay of the same kind replaces the first.
+      if (backHold !== close) dropBackHold();
+      backHold = close;
+      return () => {
+        if (backHold === close) backHold = undefined;
+      };
     },
     appVisibility(visible) {
       const t = top();

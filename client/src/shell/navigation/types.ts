@@ -48,4 +48,10 @@ export interface NavigationService {
   /** Ends the pull-down refresh indicator of the top page. */
   stopPullDownRefresh(): void;
   setNavigationBarColor(colors: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void;
+  /**
+   * An overlay of the top page that the back action closes, as a phone's back key closes a
+   * picture shown full size: until the returned release, the browser's back action calls `close`
+   * instead of closing the page, and a page change (push, back, relaunch) calls it first.
+   */
+  holdBack(close: () => void): () => void;
 }
