@@ -1,18 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPush } from '@/shell/pushBrowser';
+import { createBrowserPush, RETRY_FIRST_MS, RETRY_MAX_MS } from '@/shell/pushBrowser';
 import { createBrowserStorage } from '@/shell/storage';
 
-/** An event stream that only records whether it was closed. */
+/** An event stream that records whether it was closed, and can open or fail as the browser's does. */
 class FakeEventSource {
   static CLOSED = 2;
   static opened: FakeEventSource[] = [];
   readyState = 0;
+  private readonly listeners = new Map<string, (() => void)[]>();
   constructor(public url: string) {
     FakeEventSource.opened.push(this);
   }
-  addEventListener() {}
+  addEventListener(type: string, fn: () => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
   close() {
     this.readyState = FakeEventSource.CLOSED;
+  }
+  /** The stream's reply came: it is open. */
+  open() {
+    this.readyState = 1;
+    for (const fn of this.listeners.get('open') ?? []) fn();
+  }
+  /** A reply that is not a stream: the browser gives up on it for good. */
+  giveUp() {
+    this.readyState = FakeEventSource.CLOSED;
+    for (const fn of this.listeners.get('error') ?? []) fn();
   }
 }
 
@@ -36,5 +49,59 @@ describe('the push stream of a tab whose session ends in another tab', () => {
     tabA.clear();
     window.dispatchEvent(new StorageEvent('storage', { key: 'kestrune:token', oldValue: '"T1"', newValue: null, storageArea: window.localStorage }));
     expect(stream.readyState).toBe(FakeEventSource.CLOSED);
+  });
+});
+
+describe('a push stream the browser gave up on', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    window.localStorage.clear();
+    FakeEventSource.opened = [];
+  });
+
+  /**
+   * A started push of its own client id, and its streams (the pushes of earlier tests stay
+   * subscribed to the same window and storage).
+   */
+  async function started(clientId: string) {
+    vi.useFakeTimers();
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const storage = createBrowserStorage(window.localStorage);
+    storage.set('token', 'T1');
+    const ids = { getItem: () => clientId, setItem: () => undefined };
+    await createBrowserPush({ baseUrl: '/KVEL/app', storage, platform: () => 'android', idStore: ids }).register();
+    return { storage, streams: () => FakeEventSource.opened.filter((s) => s.url.includes(`clientid=${clientId}&`)) };
+  }
+
+  it('is opened again after a pause that doubles up to its longest, and from the first pause once a stream had opened', async () => {
+    const { streams } = await started('b'.repeat(32));
+    const pauses: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      streams().at(-1)!.giveUp();
+      const before = streams().length;
+      let waited = 0;
+      while (streams().length === before && waited <= RETRY_MAX_MS) {
+        vi.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      pauses.push(waited);
+    }
+    expect(pauses).toEqual([RETRY_FIRST_MS, 2 * RETRY_FIRST_MS, 4 * RETRY_FIRST_MS, 8 * RETRY_FIRST_MS, 16 * RETRY_FIRST_MS, RETRY_MAX_MS, RETRY_MAX_MS]);
+    streams().at(-1)!.open();
+    streams().at(-1)!.giveUp();
+    vi.advanceTimersByTime(RETRY_FIRST_MS);
+    expect(streams().at(-1)!.readyState).toBe(0);
+  });
+
+  it('is not opened again once the session is gone, and at once when the network comes back', async () => {
+    const { storage, streams } = await started('c'.repeat(32));
+    streams().at(-1)!.giveUp();
+    window.dispatchEvent(new Event('online'));
+    expect(streams()).toHaveLength(2);
+    streams().at(-1)!.giveUp();
+    storage.remove('token');
+    vi.advanceTimersByTime(RETRY_MAX_MS * 2);
+    expect(streams()).toHaveLength(2);
   });
 });

@@ -15,6 +15,10 @@ export function dismissNotice(id: number): void {
   if (i >= 0) noticeTray.notices.splice(i, 1);
 }
 
+/** The pause (ms) before a stream the browser gave up on is opened again, and its longest. */
+export const RETRY_FIRST_MS = 15_000;
+export const RETRY_MAX_MS = 300_000;
+
 /** Service-worker message carrying a tapped system notice to the open app. */
 export const NOTICE_CLICK_MESSAGE = 'kestrune-notice-click';
 
@@ -50,7 +54,16 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
   let launchNotice = launch.notice;
   if (launch.href !== window.location.href) window.history.replaceState(window.history.state, '', launch.href);
 
+  // The browser reopens a stream that lost its connection by itself, but gives up for good on a
+  // reply that is not a stream: a proxy's 502 while the server restarts, a captive portal's page,
+  // a lost session's empty body. Such a stream is opened again after a pause that doubles each
+  // time, up to RETRY_MAX_MS; without a stored token nothing is opened, so a logout ends it.
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let retryMs = 0;
+
   function connect(): void {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
     const token = opts.storage.get<string>('token') ?? '';
     if (token === sourceToken && source) return;
     source?.close();
@@ -58,8 +71,12 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
     sourceToken = token;
     if (!token || !clientId) return;
     const url = `${opts.baseUrl}/push/stream?clientid=${encodeURIComponent(clientId)}&token=${encodeURIComponent(token)}`;
-    source = new EventSource(url);
-    source.addEventListener('message', (e) => {
+    const stream = new EventSource(url);
+    source = stream;
+    stream.addEventListener('open', () => {
+      retryMs = 0;
+    });
+    stream.addEventListener('message', (e) => {
       let msg: { title?: string; content?: unknown; payload?: unknown };
       try {
         msg = JSON.parse((e as MessageEvent<string>).data);
@@ -70,11 +87,15 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
       if (opts.platform() === 'ios') onReceive?.({ title, content: msg.content, payload: msg.payload ?? {} });
       else onTransmission?.({ title, data: msg.content });
     });
-    // A lost session answers with an empty, non-stream body: stop retrying with that token.
-    source.addEventListener('error', () => {
-      if (source?.readyState === EventSource.CLOSED) source = undefined;
+    stream.addEventListener('error', () => {
+      if (source !== stream || stream.readyState !== EventSource.CLOSED) return;
+      source = undefined;
+      retryMs = Math.min(retryMs ? retryMs * 2 : RETRY_FIRST_MS, RETRY_MAX_MS);
+      retryTimer = setTimeout(connect, retryMs);
     });
   }
+  // Back on the network: a stream that gave up need not wait out its pause.
+  window.addEventListener('online', () => connect());
 
   // A tap on an in-app notice: it leaves the list and reaches the tap handler.
   tapHandler = (id) => {
