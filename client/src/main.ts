@@ -21,6 +21,7 @@ import { serverBaseUrl } from './net/base';
 import { registerServiceWorker } from './app/serviceWorker';
 import { reportFault, watchUncaughtFaults } from './app/faults';
 import { keepFocusedFieldInView } from './app/focusInView';
+import { activateByKey } from './app/keyActivation';
 
 // Vant's default locale is zh-CN, the app's language.
 const storage = createBrowserStorage();
@@ -93,5 +94,6 @@ const app = createApp(App, { nav, onStart: startApp });
 app.config.errorHandler = (err, _instance, info) => reportFault(err, `page error (${info})`);
 watchUncaughtFaults(window);
 keepFocusedFieldInView(window.visualViewport, document);
+activateByKey(document);
 app.mount('#app');
 window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

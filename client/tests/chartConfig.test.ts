@@ -134,7 +134,7 @@ describe('chart option', () => {
     expect(zoomWindow(5, 10)).toEqual({ start: 0, end: 100 });
     expect(labelInterval(24, 8)).toBe(2);
     const option = buildAreaOption({ enableScroll: true, xAxis: { itemCount: 50, format: 'xAxisDemo3' } }, { categories: Array(100).fill('2022-05-07T13:00:00'), series: [{ name: 's', data: [] }] }, { onzoom: true });
-    expect(option.dataZoom[0]).toMatchObject({ type: 'inside', end: 50, zoomOnMouseWheel: false, moveOnMouseWheel: false });
+    expect(option.dataZoom[0]).toMatchObject({ type: 'inside', end: 50, zoomOnMouseWheel: 'ctrl', moveOnMouseWheel: false });
     expect(option.xAxis.axisLabel.formatter('2022-05-07T13:00:00')).toBe('13时  ');
     expect(option.tooltip.triggerOn).toBe('mousemove|click');
   });

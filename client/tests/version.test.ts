@@ -85,6 +85,17 @@ describe('version page', () => {
     expect(t.modals).toHaveLength(0);
   });
 
+  it('starts one download while one is on its way (a key press reaches the button under the dialog), and another after a failure', async () => {
+    published('V1.011');
+    const { wrapper, download } = await openAndTapUpdate();
+    await wrapper.find('.version__update').trigger('click');
+    expect(t.downloads).toHaveLength(1);
+    download.reject(new Error('request:fail'));
+    await flushPromises();
+    await wrapper.find('.version__update').trigger('click');
+    expect(t.downloads).toHaveLength(2);
+  });
+
   it('logs a failed installation and shows nothing', async () => {
     published('V1.011');
     t.installFailures.push(new Error('the update package is empty'));

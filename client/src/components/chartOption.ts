@@ -91,8 +91,9 @@ export function buildAreaOption(pageOptions: ChartOptions, data: ChartData, view
             type: 'inside' as const,
             start: zoom.start,
             end: zoom.end,
-            // Wheel and page swipes scroll the page; a horizontal drag or a pinch moves and zooms the chart.
-            zoomOnMouseWheel: false,
+            // Wheel and page swipes scroll the page; a horizontal drag or a pinch moves and zooms the
+            // chart. With a mouse, Ctrl + wheel zooms (a trackpad's pinch arrives as Ctrl + wheel too).
+            zoomOnMouseWheel: 'ctrl' as const,
             moveOnMouseWheel: false,
             moveOnMouseMove: true,
             preventDefaultMouseMove: false,
