@@ -11,6 +11,20 @@ vi.mock('@/shell/vantUi', () => ({
   showDialog: () => Promise.resolve(),
 }));
 
+const previews = vi.hoisted(() => ({ opened: [] as string[][], closed: 0 }));
+vi.mock('vant/es/image-preview', () => ({
+  showImagePreview: (o: { images: string[]; onClose?: () => void }) => {
+    previews.opened.push(o.images);
+    return {
+      close: () => {
+        previews.closed++;
+        o.onClose?.();
+      },
+    };
+  },
+}));
+vi.mock('vant/es/image-preview/style', () => ({}));
+
 import { createVantUi } from '@/shell/uiVant';
 import type { UiService } from '@/shell/ui';
 
@@ -60,5 +74,44 @@ describe('toasts for screen readers', () => {
     }
     expect(region.attributes('aria-live')).toBe('polite');
     expect(spoken).toEqual(['请输入异常原因', '请输入异常原因', '操作成功']);
+  });
+});
+
+describe('a picture shown full size', () => {
+  beforeEach(() => {
+    previews.opened = [];
+    previews.closed = 0;
+  });
+
+  /** A UI whose pictures hold the back as the page stack would; `held` are the pictures' close calls. */
+  function withHolds() {
+    const held: (() => void)[] = [];
+    const ui = createVantUi({
+      holdBack: (close) => {
+        held.push(close);
+        return () => held.splice(held.indexOf(close), 1);
+      },
+    });
+    return { ui, held };
+  }
+
+  it('holds the back while shown and releases it when closed', async () => {
+    const { ui, held } = withHolds();
+    ui.previewImage(['a.jpg']);
+    await vi.dynamicImportSettled();
+    expect(previews.opened).toEqual([['a.jpg']]);
+    expect(held).toHaveLength(1);
+    held[0]();
+    expect(previews.closed).toBe(1);
+    expect(held).toHaveLength(0);
+  });
+
+  it('does not open when its page changed (or back was pressed) while its code was loading', async () => {
+    const { ui, held } = withHolds();
+    ui.previewImage(['a.jpg']);
+    held[0]();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(previews.opened).toEqual([]);
   });
 });

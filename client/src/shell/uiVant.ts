@@ -101,13 +101,18 @@ export function createVantUi(opts: VantUiOptions = {}): UiService {
     },
     previewImage(urls, current = 0, options = {}) {
       const items = options.longPressItems ?? [];
+      // The back action closes the picture and leaves the page (and what is typed in it) as it
+      // was; a page change closes the picture too, so it never lies over another page. Both hold
+      // from the tap on: a picture still loading then does not open at all.
+      const shown: { preview?: { close(): void }; cancelled?: boolean } = {};
+      const release = opts.holdBack?.(() => {
+        shown.cancelled = true;
+        shown.preview?.close();
+      });
       // The preview is loaded only when a page first shows a picture full size.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
         ([preview]) => {
-          // The back action closes the picture and leaves the page (and what is typed in it) as
-          // it was; a page change closes the picture too, so it never lies over another page.
-          const shown: { preview?: { close(): void } } = {};
-          const release = opts.holdBack?.(() => shown.preview?.close());
+          if (shown.cancelled) return;
           // The options become the preview's props, so `onLongPress` listens to its long-press event.
           const settings = {
             images: urls,
