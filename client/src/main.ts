@@ -24,7 +24,7 @@ import { keepFocusedFieldInView } from './app/focusInView';
 import { activateByKey } from './app/keyActivation';
 
 // Vant's default locale is zh-CN, the app's language.
-const storage = createBrowserStorage();
+const storage = createBrowserStorage(window.localStorage, afterNextFrame);
 const system = createBrowserSystem();
 const log = createConsoleLog();
 // Read from the user agent alone: the full system facts also measure the window, which would
@@ -94,6 +94,6 @@ const app = createApp(App, { nav, onStart: startApp });
 app.config.errorHandler = (err, _instance, info) => reportFault(err, `page error (${info})`);
 watchUncaughtFaults(window);
 keepFocusedFieldInView(window.visualViewport, document);
-activateByKey(document);
+afterNextFrame(() => activateByKey(document));
 app.mount('#app');
 window.addEventListener('load', () => setTimeout(() => registerServiceWorker(shell.log), 1000), { once: true });

@@ -23,8 +23,12 @@ class Listeners {
   }
 }
 
-/** localStorage under one prefix; values are kept as JSON text. */
-export function createBrowserStorage(backing: Storage = window.localStorage): StorageService {
+/**
+ * localStorage under one prefix; values are kept as JSON text. `later` runs what need not delay
+ * the first page: listening to the other tabs' writes, as the browser is slow to add the first
+ * such listener. Default: at once.
+ */
+export function createBrowserStorage(backing: Storage = window.localStorage, later: (run: () => void) => void = (run) => run()): StorageService {
   const listeners = new Listeners();
   const storage: StorageService = {
     get<T>(key: string): T | undefined {
@@ -61,11 +65,13 @@ export function createBrowserStorage(backing: Storage = window.localStorage): St
   // Another tab of the app writes the same storage (a logout there removes the session here
   // too): its changes reach this tab's listeners as well, so that, say, push stops with it.
   if (typeof window !== 'undefined') {
-    window.addEventListener('storage', (e) => {
-      if (e.storageArea !== backing) return;
-      if (e.key === null) listeners.emit(null);
-      else if (e.key.startsWith(PREFIX)) listeners.emit(e.key.slice(PREFIX.length));
-    });
+    later(() =>
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea !== backing) return;
+        if (e.key === null) listeners.emit(null);
+        else if (e.key.startsWith(PREFIX)) listeners.emit(e.key.slice(PREFIX.length));
+      }),
+    );
   }
   return storage;
 }
