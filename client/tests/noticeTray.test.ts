@@ -1,7 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import ShellOverlays from '@/app/ShellOverlays.vue';
 import { noticeTray } from '@/shell/push';
+import { waitingState } from '@/shell/uiVant';
 
 afterEach(() => void noticeTray.notices.splice(0));
 
@@ -13,4 +15,18 @@ it('puts away the closed notice alone', async () => {
   expect(wrapper.findAll('.notice__body').map((b) => b.text())).toEqual(['和平线 A相电流越上限']);
   expect(noticeTray.notices.map((n) => n.id)).toEqual([2]);
   wrapper.unmount();
+});
+
+it('moves the focus from the page to the waiting dialog when it opens, so that a key press cannot work the button under it', async () => {
+  const pageButton = document.createElement('button');
+  document.body.append(pageButton);
+  pageButton.focus();
+  const wrapper = mount(ShellOverlays, { attachTo: document.body });
+  waitingState.title = '正在下载';
+  waitingState.visible = true;
+  await nextTick();
+  expect(document.activeElement?.classList.contains('waiting')).toBe(true);
+  waitingState.visible = false;
+  wrapper.unmount();
+  pageButton.remove();
 });
