@@ -105,3 +105,36 @@ describe('a push stream the browser gave up on', () => {
     expect(streams()).toHaveLength(2);
   });
 });
+
+describe('system notices of two open tabs', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it('make one notice of the same message (equal tags) and keep different messages apart', async () => {
+    const tags: string[] = [];
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: {
+        addEventListener: () => undefined,
+        getRegistration: async () => ({ showNotification: async (_title: string, o: { tag: string }) => void tags.push(o.tag) }),
+      },
+    });
+    const ids = { getItem: () => 'd'.repeat(32), setItem: () => undefined };
+    const tab = () => createBrowserPush({ baseUrl: '/KVEL/app', storage: createBrowserStorage(window.localStorage), platform: () => 'android', idStore: ids });
+    const alarm = (id: number) => ({ title: '告警通知', content: { id, devicename: '城东配电室', eventtime: '2026-12-23 08:00:00' }, payload: {} });
+    const [a, b] = [tab(), tab()];
+    // The second tab gets the message a few milliseconds later.
+    let now = Date.parse('2026-12-23T08:00:01Z');
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 3));
+    a.createLocalNotice(alarm(7));
+    b.createLocalNotice(alarm(7));
+    a.createLocalNotice(alarm(8));
+    await vi.waitFor(() => expect(tags).toHaveLength(3));
+    expect(tags[0]).toBe(tags[1]);
+    expect(tags[2]).not.toBe(tags[0]);
+  });
+});

@@ -15,6 +15,22 @@ export function dismissNotice(id: number): void {
   if (i >= 0) noticeTray.notices.splice(i, 1);
 }
 
+/** A short tag for a notice's texts and data (FNV-1a over their JSON): equal notices, equal tags. */
+export function noticeTag(...parts: unknown[]): string {
+  let text: string;
+  try {
+    text = JSON.stringify(parts);
+  } catch {
+    text = String(parts);
+  }
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return `${h.toString(36)}-${text.length.toString(36)}`;
+}
+
 /** The pause (ms) before a stream the browser gave up on is opened again, and its longest. */
 export const RETRY_FIRST_MS = 15_000;
 export const RETRY_MAX_MS = 300_000;
@@ -122,7 +138,9 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
     if (!reg) return false;
     await reg.showNotification(title, {
       body,
-      tag: cover ? 'kestrune' : `kestrune-${Date.now()}-${nextNotice++}`,
+      // A covering notice replaces the last one. Any other takes its tag from what it says, so that
+      // the same message received by two open tabs of the app makes one notice, not two.
+      tag: cover ? 'kestrune' : `kestrune-${noticeTag(title, body, content, payload)}`,
       data: { content, payload },
       icon: './icons/icon-192.png',
     });
