@@ -22,6 +22,7 @@ import { registerServiceWorker } from './app/serviceWorker';
 import { reportFault, watchUncaughtFaults } from './app/faults';
 import { keepFocusedFieldInView } from './app/focusInView';
 import { activateByKey } from './app/keyActivation';
+import { followOtherTabsSession } from './app/sessionTabs';
 
 // Vant's default locale is zh-CN, the app's language.
 const storage = createBrowserStorage(window.localStorage, afterNextFrame);
@@ -88,6 +89,8 @@ function startApp(): void {
     }
   });
 }
+
+followOtherTabsSession(storage, nav);
 
 const app = createApp(App, { nav, onStart: startApp });
 // A fault in one page is logged; the other pages and the shell go on working.

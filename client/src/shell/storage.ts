@@ -6,20 +6,25 @@ export interface StorageService {
   /** Removes every key of the app (and nothing of other apps on the same origin). */
   clear(): void;
   keys(): string[];
-  /** Called after any key changes (set, remove, clear); returns an unsubscribe. */
-  subscribe(listener: (key: string | null) => void): () => void;
+  /**
+   * Called after any key changes (set, remove, clear), with `fromOtherTab` set when another tab
+   * of the app changed it; returns an unsubscribe.
+   */
+  subscribe(listener: (key: string | null, fromOtherTab: boolean) => void): () => void;
 }
 
 const PREFIX = 'kestrune:';
 
+type Listener = (key: string | null, fromOtherTab: boolean) => void;
+
 class Listeners {
-  private readonly set = new Set<(key: string | null) => void>();
-  add(fn: (key: string | null) => void): () => void {
+  private readonly set = new Set<Listener>();
+  add(fn: Listener): () => void {
     this.set.add(fn);
     return () => this.set.delete(fn);
   }
-  emit(key: string | null): void {
-    for (const fn of [...this.set]) fn(key);
+  emit(key: string | null, fromOtherTab = false): void {
+    for (const fn of [...this.set]) fn(key, fromOtherTab);
   }
 }
 
@@ -68,8 +73,8 @@ export function createBrowserStorage(backing: Storage = window.localStorage, lat
     later(() =>
       window.addEventListener('storage', (e) => {
         if (e.storageArea !== backing) return;
-        if (e.key === null) listeners.emit(null);
-        else if (e.key.startsWith(PREFIX)) listeners.emit(e.key.slice(PREFIX.length));
+        if (e.key === null) listeners.emit(null, true);
+        else if (e.key.startsWith(PREFIX)) listeners.emit(e.key.slice(PREFIX.length), true);
       }),
     );
   }
