@@ -9,6 +9,7 @@ import projectDetail from '@/pages/engineering/detail/detail.vue';
 import deviceDetail from '@/pages/engineering/detail/eqdetail/eqdetail.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
+import { claimDrafts, DRAFTS_ELSEWHERE } from '@/pages/engineering/drafts/owner';
 import { mountPage } from './support/page';
 import { answer } from './workOrders/support';
 
@@ -99,8 +100,25 @@ describe('new-site form', () => {
     expect(t.toasts).toContainEqual({ title: '新增成功', icon: 'none' });
 
     await wrapper.find('.nav-b__back').trigger('click');
-    expect(t.storage.keys().filter((k) => k.startsWith('devData') || k.startsWith('siteData'))).toEqual([]);
+    expect(t.storage.keys().filter((k) => k.startsWith('devData') || k.startsWith('siteData') || k === 'draftsOwner')).toEqual([]);
     expect(t.nav.calls.at(-1)).toEqual({ kind: 'relaunch', route: 'pages/workSystem/workSystem', query: {} });
+  });
+
+  it('sends, saves and removes nothing once the form of another tab has taken the drafts, and says so', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await openFormWithDrafts();
+    // The app open in a second tab: its form opens another site and builds its drafts.
+    claimDrafts(t.storage, 'GW-9', 'another-tab');
+    writeDraft(t.storage, 'dev', '3', { ...readDraft(t.storage, 'dev', '3')!, config: { info: { No: { id: 'No', desc: '设备序号', value: '3', unit: '' } }, yc: {}, yx: {} } });
+    for (const button of wrapper.findAll('.foot__button')) {
+      await button.trigger('click');
+      await flushPromises();
+    }
+    expect(t.requests.filter((r) => r.url.includes('/updateSite.do'))).toEqual([]);
+    expect(t.files.size).toBe(0);
+    expect(t.toasts.filter((x) => x.title === DRAFTS_ELSEWHERE)).toHaveLength(2);
+    await wrapper.find('.nav-b__back').trigger('click');
+    expect(readDraft(t.storage, 'dev', '3')).toBeDefined();
   });
 
   it('saves the body locally as the site\'s name in the downloads directory, once the site draft is built', async () => {
@@ -207,7 +225,7 @@ describe('new-site form', () => {
     late('/getAreaName.do').resolve({ statusCode: 200, data: { code: 10, data: [{ name: '东城区', code: '110101' }] }, header: {} });
     late('/getSiteCfg.do').resolve({ statusCode: 200, data: { code: 10, data: [{ cfg: JSON.stringify({ info: {}, yc: {}, yx: {} }) }] }, header: {} });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.storage.keys().filter((k) => k.startsWith('devData') || k.startsWith('siteData'))).toEqual([]);
+    expect(t.storage.keys().filter((k) => k.startsWith('devData') || k.startsWith('siteData') || k === 'draftsOwner')).toEqual([]);
   });
 
   it('a double tap on "确认" of the kind sheet adds one device, and on "确定" of the delete confirmation deletes one', async () => {
