@@ -9,7 +9,7 @@ import projectDetail from '@/pages/engineering/detail/detail.vue';
 import deviceDetail from '@/pages/engineering/detail/eqdetail/eqdetail.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
 import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
-import { claimDrafts, DRAFTS_ELSEWHERE } from '@/pages/engineering/drafts/owner';
+import { claimDrafts, DRAFTS_ELSEWHERE, releaseDrafts } from '@/pages/engineering/drafts/owner';
 import { mountPage } from './support/page';
 import { answer } from './workOrders/support';
 
@@ -119,6 +119,19 @@ describe('new-site form', () => {
     expect(t.toasts.filter((x) => x.title === DRAFTS_ELSEWHERE)).toHaveLength(2);
     await wrapper.find('.nav-b__back').trigger('click');
     expect(readDraft(t.storage, 'dev', '3')).toBeDefined();
+  });
+
+  it('sends nothing either once the form of another tab has taken the drafts and gone back, removing them', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = await openFormWithDrafts();
+    claimDrafts(t.storage, 'GW-9', 'another-tab');
+    // That form's back arrow removes its drafts (the same device numbers) and its claim.
+    t.storage.remove('devData3');
+    releaseDrafts(t.storage);
+    await wrapper.findAll('.foot__button')[0].trigger('click');
+    await flushPromises();
+    expect(t.requests.filter((r) => r.url.includes('/updateSite.do'))).toEqual([]);
+    expect(t.toasts).toContainEqual({ title: DRAFTS_ELSEWHERE, icon: 'none' });
   });
 
   it('saves the body locally as the site\'s name in the downloads directory, once the site draft is built', async () => {

@@ -31,9 +31,15 @@ export function claimDrafts(storage: StorageService, gatewayId: string, tab = ta
 }
 
 /** Whether the drafts are still this tab's form's (drafts built before owners were kept count as its own). */
-export function ownsDrafts(storage: StorageService, gatewayId: string, tab = tabId()): boolean {
+export function ownsDrafts(storage: StorageService, gatewayId: string, claimed: boolean, tab = tabId()): boolean {
   const owner = storage.get<string>(OWNER_KEY);
-  return owner === undefined || owner === ownerOf(gatewayId, tab);
+  // A form that claimed the drafts finds no owner only after another form took and removed them.
+  return owner === ownerOf(gatewayId, tab) || (!claimed && owner === undefined);
+}
+
+/** Whether some form of this version has claimed the drafts (drafts of an earlier version have no owner). */
+export function draftsClaimed(storage: StorageService): boolean {
+  return storage.get<string>(OWNER_KEY) !== undefined;
 }
 
 /** The form has left and removed its drafts: nobody owns them. */
