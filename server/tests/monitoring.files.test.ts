@@ -14,6 +14,7 @@ beforeAll(async () => {
   const work = fileFolder(built.ctx.config, 'workorder');
   fs.mkdirSync(work, { recursive: true });
   fs.writeFileSync(path.join(work, 'photo-1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+  fs.writeFileSync(path.join(work, 'emptied.png'), '');
   // A file beside the folders that no download may reach.
   fs.writeFileSync(path.join(built.ctx.config.dataDir, 'files', 'secret.txt'), 'not for download');
 });
@@ -54,6 +55,7 @@ describe('fileDownload', () => {
     ['videoimg', 'missing.png'],
     ['videoimg', 'photo-1.jpg'],
     ['workorder', 'site_1.png'],
+    ['workorder', 'emptied.png'],
     ['updates', 'site_1.png'],
     ['', 'site_1.png'],
     ['../files', 'secret.txt'],

@@ -37,7 +37,9 @@ export async function fileRoutes(api: FastifyInstance, ctx: AppContext): Promise
     let bytes: Buffer;
     try {
       const stat = await fs.promises.lstat(file);
-      if (!stat.isFile()) return fail('文件不存在');
+      // An emptied file (a copy or restore cut short) is as good as missing: sent as an empty
+      // body it would read to the app as a lost session and sign the user out.
+      if (!stat.isFile() || stat.size === 0) return fail('文件不存在');
       bytes = await fs.promises.readFile(file);
     } catch {
       return fail('文件不存在');
