@@ -26,7 +26,10 @@ export const migrations: Migration[] = [
 
 /** Opens (and creates) the database file, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    refuseEmptiedDatabase(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -37,6 +40,18 @@ export function openDatabase(file: string): Db {
   db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
+}
+
+/**
+ * SQLite takes an empty file for a new database, so a database emptied by a copy or restore
+ * cut short would be seeded with the demo data again, silently, beside the stored files of
+ * the real one. A folder that has stored files has run before: there an empty file is refused.
+ */
+function refuseEmptiedDatabase(file: string): void {
+  const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
+  if (size === 0 && fs.existsSync(path.join(path.dirname(file), 'files'))) {
+    throw new Error(`the database ${file} is empty: restore it from a backup, or remove it to start again with the demo data`);
+  }
 }
 
 export function migrate(db: Db): void {
