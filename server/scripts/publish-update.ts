@@ -29,8 +29,14 @@ export function publishUpdate(version: string, source: string, updates: string):
   const target = path.join(updates, `${version}.tar.gz`);
   // Written beside the target and renamed, so a download never sees half a package.
   const partial = `${target}.${process.pid}.partial`;
-  fs.writeFileSync(partial, zlib.gzipSync(tarFolder(source), { level: 9 }));
-  fs.renameSync(partial, target);
+  try {
+    fs.writeFileSync(partial, zlib.gzipSync(tarFolder(source), { level: 9 }));
+    fs.renameSync(partial, target);
+  } catch (err) {
+    // A full disk or a failed rename leaves nothing behind that nothing would ever remove.
+    fs.rmSync(partial, { force: true });
+    throw err;
+  }
   return target;
 }
 

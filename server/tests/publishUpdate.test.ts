@@ -60,6 +60,16 @@ describe('publishUpdate', () => {
     expect(fs.existsSync(updates)).toBe(false);
   });
 
+  it('leaves no half-written package behind when it cannot put the package in place', () => {
+    const client = tempFolder();
+    fs.writeFileSync(path.join(client, 'index.html'), 'x');
+    const updates = path.join(tempFolder(), 'updates');
+    // A folder where the package should go: the rename fails after the write.
+    fs.mkdirSync(path.join(updates, 'V2.000.tar.gz', 'kept'), { recursive: true });
+    expect(() => publishUpdate('V2.000', client, updates)).toThrow();
+    expect(fs.readdirSync(updates)).toEqual(['V2.000.tar.gz']);
+  });
+
   it('refuses a folder without a built client', () => {
     expect(() => publishUpdate('V1.020', tempFolder(), path.join(tempFolder(), 'updates'))).toThrow(/index\.html/);
   });
