@@ -98,6 +98,22 @@ describe('uaTabbar', () => {
     expect(t.requests.map((r) => r.data)).toEqual([{ id: 'KS1' }, { id: 'KS2' }]);
   });
 
+  it.each([
+    ['is covered by another page', (m: Awaited<ReturnType<typeof mountBar>>) => m.emit('hide'), false],
+    ['has closed', (m: Awaited<ReturnType<typeof mountBar>>) => m.wrapper.unmount(), false],
+    ['was covered and is on top again', (m: Awaited<ReturnType<typeof mountBar>>) => (m.emit('hide'), m.emit('show')), true],
+  ])('with a site reply that comes when its page %s, opens the form only on top', async (_case, leave, opens) => {
+    const m = await mountBar('pages/workSystem/workSystem');
+    await m.wrapper.findAll('.ua-tabbar__item')[2].trigger('click');
+    t.scans.push({ result: '{"SiteId":"KS1"}', scanType: 'QR_CODE' });
+    await m.wrapper.find('.ua-tabbar__new').trigger('click');
+    await flushPromises();
+    leave(m);
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: { site: [{ info: {} }], device: [], datalist: [] } }, header: {} });
+    await flushPromises();
+    expect({ relaunched: t.nav.calls.map((c) => c.kind), toasts: t.toasts }).toEqual({ relaunched: opens ? ['relaunch'] : [], toasts: [] });
+  });
+
   it('asks about a JSON code without a SiteId (the server then says "id信息错误"), and ignores text that is not JSON', async () => {
     const { wrapper } = await mountBar('pages/index/index');
     await wrapper.findAll('.ua-tabbar__item')[2].trigger('click');
