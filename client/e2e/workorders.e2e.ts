@@ -37,6 +37,33 @@ function picture(seed: number): { name: string; mimeType: string; buffer: Buffer
   return { name: `site-${seed}.png`, mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
+/**
+ * A picture wider than the app keeps (so it is made smaller and sent as a JPEG): see-through,
+ * with a black mark over its left quarter.
+ */
+function seeThroughMark(): { name: string; mimeType: string; buffer: Buffer } {
+  const png = new PNG({ width: 2400, height: 40 });
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width / 4; x++) png.data[(y * png.width + x) * 4 + 3] = 255;
+  }
+  return { name: 'mark.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** The red, green and blue of a point of a shown picture, `fx` and `fy` as fractions of its width and height. */
+async function colourAt(page: Page, selector: string, fx: number, fy: number): Promise<number[]> {
+  return page.locator(selector).evaluate(
+    (img: HTMLImageElement, [x, y]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return [...g.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1).data.slice(0, 3)];
+    },
+    [fx, fy],
+  );
+}
+
 const isList = (r: Response) => r.url().includes('/getWorkOrderList.do');
 const isCount = (r: Response) => r.url().includes('/getWorkOrderCount.do');
 const isSet = (r: Response) => r.url().includes('/setWorkOrder.do');
@@ -262,7 +289,7 @@ describe('a work order from dispatch to acceptance', () => {
     await page.getByPlaceholder('请输入异常原因').fill('终端老化');
     await page.getByPlaceholder('请输入临时措施').fill('已隔离');
     await page.getByPlaceholder('请输入工作内容').fill('更换终端并复测');
-    await addPhotos(page, [picture(3)]);
+    await addPhotos(page, [seeThroughMark()]);
     await page.getByRole('button', { name: '完成' }).click();
     const sentRect = await transition(page, () => page.locator('.confirm-popup__ok:visible').click());
     expect(sentRect).toMatchObject({ oldstate: '5', newstate: '7', eventstaff: '李明' });
@@ -282,6 +309,10 @@ describe('a work order from dispatch to acceptance', () => {
     await card.click();
     await page.waitForURL(/governance/);
     await expect.poll(() => page.locator('.photo-grid img').count()).toBe(1);
+    // The see-through photo, made smaller, is stored as the user saw it: its mark dark on a light ground.
+    await expect.poll(() => page.locator('.photo-grid img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1920);
+    expect(Math.max(...(await colourAt(page, '.photo-grid img', 0.1, 0.5)))).toBeLessThan(60);
+    expect(Math.min(...(await colourAt(page, '.photo-grid img', 0.75, 0.5)))).toBeGreaterThan(200);
     await page.getByRole('button', { name: '返回' }).click();
     ({ card } = await cardOn(page, '验收', order));
     await card.getByRole('button', { name: '验收', exact: true }).click();

@@ -16,12 +16,22 @@ export function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || 'photo'}.jpg`;
 }
 
+/**
+ * Draws the picture on a white ground: JPEG has no transparency, and the see-through parts of a
+ * PNG, WebP or GIF (a screenshot, a diagram) would otherwise come out black, hiding dark marks.
+ */
+function draw(g: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, bitmap: ImageBitmap, width: number, height: number): void {
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, width, height);
+  g.drawImage(bitmap, 0, 0, width, height);
+}
+
 async function encode(bitmap: ImageBitmap, width: number, height: number): Promise<Blob | null> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     const g = canvas.getContext('2d');
     if (!g) return null;
-    g.drawImage(bitmap, 0, 0, width, height);
+    draw(g, bitmap, width, height);
     return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
   }
   const canvas = document.createElement('canvas');
@@ -29,7 +39,7 @@ async function encode(bitmap: ImageBitmap, width: number, height: number): Promi
   canvas.height = height;
   const g = canvas.getContext('2d');
   if (!g) return null;
-  g.drawImage(bitmap, 0, 0, width, height);
+  draw(g, bitmap, width, height);
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
 }
 
