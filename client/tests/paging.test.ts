@@ -162,6 +162,23 @@ describe('the site lists', () => {
   });
 
   it.each([
+    ['site list', siteList],
+    ['history list', historyList],
+  ] as const)('the %s closed by the tap that left its search field asks nothing more and leaves no overlay', async (_name, page) => {
+    vi.useFakeTimers();
+    t.reply('/getSite.do', ok(sites(3)), ok(sites(1)));
+    const { wrapper } = await mountPage(page);
+    const sent = t.requests.length;
+    const field = wrapper.find('input[name="devicename"]');
+    await field.setValue('城东');
+    // The back arrow's tap takes the focus from the field, then closes the page.
+    await field.trigger('blur');
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect({ asked: t.requests.slice(sent).map((r) => r.url), overlay: t.ui.loadingShown }).toEqual({ asked: [], overlay: false });
+  });
+
+  it.each([
     ['site list', siteList, 2],
     ['history list', historyList, 1],
   ] as const)('the keyboard\'s search key on the %s searches once', async (_name, page, countRequests) => {

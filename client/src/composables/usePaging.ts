@@ -121,6 +121,8 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   }
 
   function load(): void {
+    // A list whose page has closed asks nothing more: its overlay, once open, nothing would close.
+    if (disposed) return;
     const gen = generation;
     const page = pageNum.value;
     lastpageNum.value = page;
