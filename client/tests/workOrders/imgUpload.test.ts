@@ -135,6 +135,27 @@ describe('imgUpload', () => {
     expect(w.find('.is-uploading').exists()).toBe(false);
   });
 
+  it.each([
+    // [limit, photos already in before the last pick]
+    ['within the limit', 9, 0],
+    ['at the limit', 1, 1],
+  ])('fetches back nothing and says nothing for an upload that ends after the form has closed (%s)', async (_case, count, before) => {
+    const w = mountField({ count });
+    for (let i = 0; i < before; i++) {
+      await pick(w, `p${i}.png`);
+      t.pendingUploads[i].resolve(uploadReply(`s-p${i}.png`));
+      await flushPromises();
+      t.pending[i].resolve({ statusCode: 200, data: bytesOf(i), header: {} });
+      await flushPromises();
+    }
+    const sent = t.requests.length;
+    await pick(w, 'last.png');
+    w.unmount();
+    t.pendingUploads[before].resolve(uploadReply('s-last.png'));
+    await flushPromises();
+    expect({ asked: t.requests.slice(sent).map((r) => r.url), toasts: t.toasts }).toEqual({ asked: [], toasts: [] });
+  });
+
   it('deleting the second of three keeps the first and third in both lists; a tap previews', async () => {
     const w = mountField();
     await pick(w, 'a.png', 'b.png', 'c.png');
