@@ -51,6 +51,14 @@ describe('alarm detail', () => {
     expect(t.ui.loadingShown).toBe(false);
   });
 
+  it('opens no overlay and fetches no picture when its detail arrives after the page has closed', async () => {
+    const { wrapper } = await mountPage(alarmDetail, { query: { val: JSON.stringify({ id: 3 }) } });
+    wrapper.unmount();
+    t.pending[0].resolve({ statusCode: 200, data: { code: 10, data: [{ value: JSON.stringify([{ 图片: 'p1.jpg' }]), datatype: 'Video', area: '', equipmentname: '' }] }, header: {} });
+    await flushPromises();
+    expect({ overlay: t.ui.loadingShown, asked: t.requests.map((r) => r.url.split('/').pop()) }).toEqual({ overlay: false, asked: ['getEventInfo.do'] });
+  });
+
   it.each([['{"devicename":"无编号"}'], ['not json']])('asks nothing for the notice content %s', async (val) => {
     const { wrapper } = await mountPage(alarmDetail, { query: { val } });
     expect(t.requests).toEqual([]);

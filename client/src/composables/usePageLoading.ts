@@ -7,14 +7,20 @@ import { shell } from '@/shell';
  */
 export function usePageLoading() {
   let open = false;
+  let gone = false;
   const hide = () => {
     if (!open) return;
     open = false;
     shell.ui.hideLoading();
   };
-  onBeforeUnmount(hide);
+  onBeforeUnmount(() => {
+    gone = true;
+    hide();
+  });
   return {
     show(title: string): void {
+      // A reply that comes after the page has closed opens nothing over the page below.
+      if (gone) return;
       open = true;
       shell.ui.showLoading(title);
     },
