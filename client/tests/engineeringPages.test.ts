@@ -450,6 +450,50 @@ describe('a device page open while its configuration arrives', () => {
   });
 });
 
+describe('a sensor configuration that arrives after its device page has closed', () => {
+  /** Opens device 3 of a form on the bundle, picks a sensor whose configuration stays on its way, and goes back. */
+  async function leaveWithSensorOnItsWay() {
+    const form = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await vi.advanceTimersByTimeAsync(500);
+    t.reply('/getSensorType.do', ok([{ name: '温湿度', type: 'th' }]));
+    const device = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '3#柜', no: '3' }) } });
+    await device.wrapper.findAll('.points__button')[0].trigger('click');
+    await device.wrapper.find('.van-picker__confirm').trigger('click');
+    const sensorAsk = t.pending.find((x) => x.req.url.includes('/getSensorCfg.do'))!;
+    await device.wrapper.find('.nav-b__back').trigger('click');
+    device.wrapper.unmount();
+    return { form, arrive: () => sensorAsk.resolve({ statusCode: 200, data: { code: 10, data: [{ cfg: sensorCfg }] }, header: {} }) };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t.storage.set('url', '/pages/engineering/engineering');
+  });
+
+  it('writes nothing into the drafts of a form opened afresh after the first was left, and scrolls no page', async () => {
+    const scrolled: number[] = [];
+    t.nav.pageScrollTo = (offset: number) => void scrolled.push(offset);
+    const { form, arrive } = await leaveWithSensorOnItsWay();
+    await form.wrapper.find('.nav-b__back').trigger('click');
+    form.wrapper.unmount();
+    const again = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await vi.advanceTimersByTimeAsync(500);
+    arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect({ yc: readDraft(t.storage, 'dev', '3')?.rows.yc, scrolled }).toEqual({ yc: [], scrolled: [] });
+    again.wrapper.unmount();
+  });
+
+  it('leaves no device draft behind once the form that owned it has been left', async () => {
+    const { form, arrive } = await leaveWithSensorOnItsWay();
+    await form.wrapper.find('.nav-b__back').trigger('click');
+    form.wrapper.unmount();
+    arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.storage.keys().filter((k) => k.startsWith('devData'))).toEqual([]);
+  });
+});
+
 describe('a device page with the storage full', () => {
   it('says the point was not saved and shows only what is stored', async () => {
     const { wrapper } = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: 'x', no: '6' }) } });

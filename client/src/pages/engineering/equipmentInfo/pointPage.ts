@@ -41,15 +41,25 @@ export function usePointPage(owner: DraftOwner) {
   let stored = false;
   let loaded = false;
 
+  /**
+   * The page has closed (its back arrow has saved its draft): a reply still on its way writes no
+   * draft (the keys may belong to a form opened since, or have been discarded with the form's
+   * drafts) and scrolls no page.
+   */
+  let gone = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (ms: number, fn: () => void) => {
+    if (gone) return;
     const t = setTimeout(() => {
       timers.delete(t);
       fn();
     }, ms);
     timers.add(t);
   };
-  onBeforeUnmount(() => timers.forEach(clearTimeout));
+  onBeforeUnmount(() => {
+    gone = true;
+    timers.forEach(clearTimeout);
+  });
 
   const takeRows = () => {
     const rows = emptyRows();
@@ -121,6 +131,7 @@ export function usePointPage(owner: DraftOwner) {
       later(100, takeRows);
     } else if (owner === 'site' && suffix.value) {
       void getSiteInfoAll({ id: suffix.value }).then((reply) => {
+        if (gone) return;
         const site = reply.data?.site?.[0];
         if (!isRecord(site)) return;
         draft.value = mergeConfig(clearInfo(draft.value), 'site', toDraftConfig(site));
@@ -190,6 +201,7 @@ export function usePointPage(owner: DraftOwner) {
     if (!kind) return;
     if (owner === 'site') scrollToBottom();
     void getSensorCfg({ type: kind.type }).then((reply) => {
+      if (gone) return;
       const cfg = parseJson(Array.isArray(reply.data) ? reply.data[0]?.cfg : undefined);
       if (isRecord(cfg)) merged(toDraftConfig(cfg), false);
     });
