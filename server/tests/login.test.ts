@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BuiltApp } from '../src/app';
 import { form, signIn, testApp, TEST_PASSWORD } from './helpers';
 import { hashToken } from '../src/lib/passwords';
-import { revokeSessions } from '../src/db/users';
+import { createSession, revokeSessions, userForToken } from '../src/db/users';
+import { LOCK_MS, lockedUntil, recordFailure } from '../src/lib/throttle';
 import { seedUsers } from '../src/seed/users';
 
 let built: BuiltApp | undefined;
@@ -82,6 +83,40 @@ describe('login', () => {
     const replies = await Promise.all(Array.from({ length: 12 }, () => login('engineer', 'wrong')));
     expect(replies.filter((r) => r.data?.type === 'fail')).toHaveLength(5);
     expect(replies.filter((r) => r.code === 11)).toHaveLength(7);
+  });
+});
+
+describe('a clock that ran ahead and was put right', () => {
+  const HOUR = 3_600_000;
+  const now = Date.now();
+
+  it.each([
+    ['an hour', HOUR],
+    ['a year', 365 * 24 * HOUR],
+  ])('ends a login lock and the failures counted while it ran %s ahead, once the lock\'s own time has passed', async (_case, ahead) => {
+    built = await testApp();
+    const db = built.ctx.db;
+    const keys = [{ key: 'user:engineer', max: 5 }];
+    for (let i = 0; i < 5; i++) recordFailure(db, keys, now + ahead);
+    expect(lockedUntil(db, ['user:engineer'], now + ahead)).toBe(now + ahead + LOCK_MS);
+    expect(lockedUntil(db, ['user:engineer'], now)).toBe(0);
+    // Counted afresh: four more failures do not lock it again.
+    for (let i = 0; i < 4; i++) recordFailure(db, keys, now + i);
+    expect(lockedUntil(db, ['user:engineer'], now + 4)).toBe(0);
+    recordFailure(db, keys, now + 5);
+    expect(lockedUntil(db, ['user:engineer'], now + 6)).toBe(now + 5 + LOCK_MS);
+  });
+
+  it.each([
+    ['ends', 'a session opened while it ran an hour ahead', HOUR, undefined],
+    ['keeps', 'a session opened a minute before a time sync stepped it back', 60_000, 'operator'],
+  ])('%s %s', async (_verb, _case, ahead, account) => {
+    built = await testApp();
+    const db = built.ctx.db;
+    const userId = db.prepare("SELECT id FROM users WHERE account = 'operator'").pluck().get() as number;
+    const token = createSession(db, userId, 2 * HOUR, { cid: '', phonetype: '' }, now + ahead);
+    expect(userForToken(db, token, now + ahead)?.account).toBe('operator');
+    expect(userForToken(db, token, now)?.account).toBe(account);
   });
 });
 

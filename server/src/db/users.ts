@@ -39,12 +39,20 @@ export function createSession(
 }
 
 const SESSION_USER =
-  'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?';
+  'SELECT u.*, s.created_at AS session_created_at, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?';
 
 interface SessionUser {
   user: Readonly<User>;
+  createdAt: number;
   expiresAt: number;
 }
+
+/**
+ * How far ahead of the clock a session may have been opened and still count: the clock may
+ * step back a little (a time sync). A session opened further ahead was opened while the clock
+ * ran ahead, and would otherwise outlive its length by as long as the clock was wrong.
+ */
+export const SESSION_CLOCK_SLACK_MS = 5 * 60_000;
 
 /**
  * The user of a live session, or undefined for a missing, unknown or expired token.
@@ -55,13 +63,16 @@ export function userForToken(db: Db, token: string | undefined, now = Date.now()
   if (!token) return undefined;
   const tokenHash = hashToken(token);
   const session = cachedRead(db, `session\0${tokenHash}`, (): SessionUser | undefined => {
-    const row = prepared(db, SESSION_USER).get(tokenHash) as (User & { session_expires_at: number }) | undefined;
+    const row = prepared(db, SESSION_USER).get(tokenHash) as
+      | (User & { session_created_at: number; session_expires_at: number })
+      | undefined;
     if (!row) return undefined;
-    const { session_expires_at: expiresAt, ...user } = row;
+    const { session_created_at: createdAt, session_expires_at: expiresAt, ...user } = row;
     // One object serves every request of the session: none of them may change it.
-    return { user: Object.freeze(user), expiresAt };
+    return { user: Object.freeze(user), createdAt, expiresAt };
   });
-  return session && session.expiresAt > now ? session.user : undefined;
+  if (!session || session.expiresAt <= now || session.createdAt - now > SESSION_CLOCK_SLACK_MS) return undefined;
+  return session.user;
 }
 
 /** Ends every session, or those of one account; returns how many were ended. */
