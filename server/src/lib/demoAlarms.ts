@@ -4,6 +4,25 @@ import type { AppContext } from './context';
 import { Rng } from './random';
 import { alarmInserter, loadSeededSites, makeAlarm } from '../seed/monitoring/alarms';
 import { findAlarmEvent } from '../db/monitoringQueries';
+import type { Db } from '../db/index';
+
+/**
+ * The picture names a demo picture alarm may show, read once per database: the query scans
+ * every alarm, and the demo alarms, adding one a tick, bring no new names.
+ */
+const picturesOf = new WeakMap<Db, string[]>();
+function demoPictures(db: Db): string[] {
+  const known = picturesOf.get(db);
+  if (known) return known;
+  const names = (
+    db
+      .prepare("SELECT DISTINCT json_extract(detail_json, '$[0].抓拍图片') FROM alarms WHERE datatype = 'Video' LIMIT 10")
+      .pluck()
+      .all() as unknown[]
+  ).filter((p): p is string => typeof p === 'string');
+  if (names.length > 0) picturesOf.set(db, names);
+  return names;
+}
 
 /**
  * Raises one demo alarm: a new, not yet handled alarm of a random device,
@@ -24,12 +43,9 @@ export function raiseDemoAlarm(
   const sites = loadSeededSites(ctx.db).filter((s) => s.devices.length > 0);
   if (sites.length === 0) throw new Error('no site with devices to raise a demo alarm for');
   const site = rng.pick(sites);
-  const pictures = ctx.db
-    .prepare("SELECT DISTINCT json_extract(detail_json, '$[0].抓拍图片') FROM alarms WHERE datatype = 'Video' LIMIT 10")
-    .pluck()
-    .all() as unknown[];
+  const pictures = demoPictures(ctx.db);
   const time = new Date(Math.floor(now.getTime() / 1000) * 1000);
-  const row = makeAlarm(rng, site, rng.pick(site.devices), time, now, pictures.filter((p): p is string => typeof p === 'string'), { open: true });
+  const row = makeAlarm(rng, site, rng.pick(site.devices), time, now, pictures, { open: true });
   const id = alarmInserter(ctx.db)(row);
   for (const listener of ctx.onAlarm) {
     try {
