@@ -4,6 +4,7 @@ import uaTabbar from '@/components/uaTabbar.vue';
 import tab from '@/components/tab.vue';
 import { MAIN_TABS, matchTab, readSiteCode } from '@/components/tabbar';
 import { createTestShell, type TestShell } from '@/shell/testing';
+import type { PageEntry } from '@/shell/navigation/types';
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { mountPage } from './support/page';
@@ -37,6 +38,12 @@ describe('uaTabbar', () => {
   beforeEach(() => {
     t = createTestShell({ storage: { newsTop: 300 } }).install();
   });
+
+  /** A page of the stack, as far as the bar looks at it. */
+  const entry = (key: number) => ({ key, route: `pages/p${key}/p${key}` }) as PageEntry;
+  type Bar = Awaited<ReturnType<typeof mountBar>>;
+  /** The test stack, which the bar reads and the test changes as page changes would. */
+  const stack = () => t.nav.stack as PageEntry[];
 
   const mountBar = (route: string) =>
     mountPage({ render: () => h(uaTabbar, { tabs: MAIN_TABS, fixed: true, activeColor: '#086FEC', color: '#132337' }) }, { route });
@@ -99,10 +106,12 @@ describe('uaTabbar', () => {
   });
 
   it.each([
-    ['is covered by another page', (m: Awaited<ReturnType<typeof mountBar>>) => m.emit('hide'), false],
-    ['has closed', (m: Awaited<ReturnType<typeof mountBar>>) => m.wrapper.unmount(), false],
-    ['was covered and is on top again', (m: Awaited<ReturnType<typeof mountBar>>) => (m.emit('hide'), m.emit('show')), true],
-  ])('with a site reply that comes when its page %s, opens the form only on top', async (_case, leave, opens) => {
+    ['is covered by another page', () => void stack().push(entry(2)), false],
+    ['has closed', (m: Bar) => m.wrapper.unmount(), false],
+    ['was covered and is on top again', () => void (stack().push(entry(2)), stack().pop()), true],
+    ['is in the background (the app went there)', (m: Bar) => m.emit('hide'), true],
+  ])('with a site reply that comes when its page %s, opens the form only while it is on top', async (_case, leave, opens) => {
+    stack().push(entry(1));
     const m = await mountBar('pages/workSystem/workSystem');
     await m.wrapper.findAll('.ua-tabbar__item')[2].trigger('click');
     t.scans.push({ result: '{"SiteId":"KS1"}', scanType: 'QR_CODE' });
