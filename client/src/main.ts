@@ -61,7 +61,10 @@ installShell({
   nav,
   // The camera scanner's code (and its decoder) loads when the scanner first opens.
   scanner: {
-    scan: () => (scanner ??= import('./shell/cameraScanner').then((m) => m.createCameraScanner())).then((s) => s.scan()),
+    scan: () =>
+      (scanner ??= import('./shell/cameraScanner').then((m) => m.createCameraScanner({ holdBack: (close) => nav.holdBack(close) }))).then((s) =>
+        s.scan(),
+      ),
   },
   files: createBrowserFiles(),
   dialler: createBrowserDialler(),

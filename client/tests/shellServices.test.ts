@@ -4,6 +4,7 @@ import { createBrowserPush } from '@/shell/pushBrowser';
 import { createMemoryStorage } from '@/shell/storage';
 import { isDiallable, telUrl } from '@/shell/dialler';
 import { pickedPhotos } from '@/shell/photos';
+import { createCameraScanner } from '@/shell/cameraScanner';
 
 describe('dialler numbers', () => {
   it.each([
@@ -59,5 +60,31 @@ describe('a notice tapped while the app is closed', () => {
     push.onClick((n) => taps.push(n));
     push.onClick((n) => taps.push(n));
     expect(taps).toEqual([notice]);
+  });
+});
+
+describe('the camera scanner', () => {
+  it('is closed by the back action, reporting nothing, and lets go of the back action when cancelled', async () => {
+    let held: (() => void) | undefined;
+    let released = 0;
+    const scanner = createCameraScanner({
+      holdBack: (close) => {
+        held = close;
+        return () => {
+          released++;
+          held = undefined;
+        };
+      },
+    });
+    const backed = scanner.scan();
+    expect(document.querySelector('.k-scanner')).not.toBeNull();
+    held!();
+    await expect(backed).resolves.toBeUndefined();
+    expect(document.querySelector('.k-scanner')).toBeNull();
+
+    const cancelled = scanner.scan();
+    document.querySelector<HTMLButtonElement>('.k-scanner__cancel')!.click();
+    await expect(cancelled).resolves.toBeUndefined();
+    expect({ released, held, open: document.querySelector('.k-scanner') }).toEqual({ released: 2, held: undefined, open: null });
   });
 });

@@ -50,12 +50,18 @@ function ensureStyle(): void {
 
 const asResult = (code: { rawValue: string; format: string }): ScanResult => ({ result: code.rawValue, scanType: scanTypeOf(code.format) });
 
+/** What the scanner needs of the page stack: the back action closes it (see the stack's `holdBack`). */
+export interface ScannerOptions {
+  holdBack?: (close: () => void) => () => void;
+}
+
 /**
  * The full-screen scanner: the camera with live decoding, "从相册选择" for a
  * picture of a code (also where the camera is not allowed), and "取消", which
- * reports nothing.
+ * reports nothing. The browser's back action, or a page change, cancels it the
+ * same way: the page under it stays as it was.
  */
-function openScanner(): Promise<ScanResult | undefined> {
+function openScanner(options: ScannerOptions): Promise<ScanResult | undefined> {
   ensureStyle();
   const view = document.createElement('div');
   view.className = 'k-scanner';
@@ -87,9 +93,11 @@ function openScanner(): Promise<ScanResult | undefined> {
   return new Promise((resolve) => {
     let open = true;
     let stream: MediaStream | undefined;
+    const release = options.holdBack?.(() => close(undefined));
     const close = (result: ScanResult | undefined) => {
       if (!open) return;
       open = false;
+      release?.();
       stream?.getTracks().forEach((t) => t.stop());
       video.srcObject = null;
       view.remove();
@@ -152,6 +160,6 @@ function openScanner(): Promise<ScanResult | undefined> {
 }
 
 /** The scanner of the browser build. */
-export function createCameraScanner(): ScannerService {
-  return { scan: openScanner };
+export function createCameraScanner(options: ScannerOptions = {}): ScannerService {
+  return { scan: () => openScanner(options) };
 }
