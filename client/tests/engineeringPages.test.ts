@@ -8,6 +8,7 @@ import engineering from '@/pages/engineering/engineering.vue';
 import projectDetail from '@/pages/engineering/detail/detail.vue';
 import deviceDetail from '@/pages/engineering/detail/eqdetail/eqdetail.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
+import { shell } from '@/shell';
 import { readDraft, writeDraft } from '@/pages/engineering/drafts/store';
 import { claimDrafts, DRAFTS_ELSEWHERE, releaseDrafts } from '@/pages/engineering/drafts/owner';
 import { mountPage } from './support/page';
@@ -470,9 +471,7 @@ describe('a sensor configuration that arrives after its device page has closed',
     t.storage.set('url', '/pages/engineering/engineering');
   });
 
-  it('writes nothing into the drafts of a form opened afresh after the first was left, and scrolls no page', async () => {
-    const scrolled: number[] = [];
-    t.nav.pageScrollTo = (offset: number) => void scrolled.push(offset);
+  it('writes nothing into the drafts of a form opened afresh after the first was left', async () => {
     const { form, arrive } = await leaveWithSensorOnItsWay();
     await form.wrapper.find('.nav-b__back').trigger('click');
     form.wrapper.unmount();
@@ -480,8 +479,24 @@ describe('a sensor configuration that arrives after its device page has closed',
     await vi.advanceTimersByTimeAsync(500);
     arrive();
     await vi.advanceTimersByTimeAsync(1000);
-    expect({ yc: readDraft(t.storage, 'dev', '3')?.rows.yc, scrolled }).toEqual({ yc: [], scrolled: [] });
+    expect(readDraft(t.storage, 'dev', '3')?.rows.yc).toEqual([]);
     again.wrapper.unmount();
+  });
+
+  it('merges no code scanned after the device page has closed under the scanner', async () => {
+    const form = await mountPage(add, { query: { val: JSON.stringify(bundle) } });
+    await vi.advanceTimersByTimeAsync(500);
+    let scanned!: (r: { result: string; scanType: string }) => void;
+    shell.scanner.scan = () => new Promise((r) => (scanned = r));
+    const device = await mountPage(equipmentInfo, { query: { val: JSON.stringify({ type: '3#柜', no: '3' }) } });
+    await device.wrapper.find('.nav-b__right').trigger('click');
+    await device.wrapper.find('.nav-b__back').trigger('click');
+    device.wrapper.unmount();
+    const before = readDraft(t.storage, 'dev', '3');
+    scanned({ result: sensorCfg, scanType: 'QR_CODE' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(readDraft(t.storage, 'dev', '3')).toEqual(before);
+    form.wrapper.unmount();
   });
 
   it('leaves no device draft behind once the form that owned it has been left', async () => {

@@ -209,7 +209,7 @@ export function usePointPage(owner: DraftOwner) {
 
   async function handleScan(): Promise<void> {
     const scanned = await shell.scanner.scan();
-    if (!scanned) return;
+    if (!scanned || gone) return;
     if (scanned.scanType !== 'QR_CODE') {
       shell.ui.toast({ title: '请重新扫码', icon: 'none' });
       return;
