@@ -3,7 +3,7 @@ import type { BuiltApp } from '../src/app';
 import { form, signIn, testApp, TEST_PASSWORD } from './helpers';
 import { hashToken } from '../src/lib/passwords';
 import { createSession, revokeSessions, userForToken } from '../src/db/users';
-import { LOCK_MS, lockedUntil, recordFailure } from '../src/lib/throttle';
+import { clearFailures, LOCK_MS, lockedUntil, recordFailure } from '../src/lib/throttle';
 import { seedUsers } from '../src/seed/users';
 
 let built: BuiltApp | undefined;
@@ -105,6 +105,18 @@ describe('a clock that ran ahead and was put right', () => {
     expect(lockedUntil(db, ['user:engineer'], now + 4)).toBe(0);
     recordFailure(db, keys, now + 5);
     expect(lockedUntil(db, ['user:engineer'], now + 6)).toBe(now + 5 + LOCK_MS);
+  });
+
+  it('keeps a login lock and its failure count when a time sync steps the clock back a second', async () => {
+    built = await testApp();
+    const db = built.ctx.db;
+    const keys = [{ key: 'user:engineer', max: 5 }];
+    for (let i = 0; i < 5; i++) recordFailure(db, keys, now + i);
+    expect(lockedUntil(db, ['user:engineer'], now + 5 - 1000)).toBe(now + 4 + LOCK_MS);
+    clearFailures(db, ['user:engineer']);
+    for (let i = 0; i < 4; i++) recordFailure(db, keys, now + i);
+    recordFailure(db, keys, now - 1000);
+    expect(lockedUntil(db, ['user:engineer'], now - 999)).toBe(now - 1000 + LOCK_MS);
   });
 
   it.each([

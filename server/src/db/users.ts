@@ -2,6 +2,7 @@ import type { Db } from './index';
 import { hashToken, newToken } from '../lib/passwords';
 import { prepared } from './statements';
 import { cachedRead } from './readCache';
+import { CLOCK_SLACK_MS } from '../lib/clock';
 
 export interface User {
   id: number;
@@ -47,12 +48,6 @@ interface SessionUser {
   expiresAt: number;
 }
 
-/**
- * How far ahead of the clock a session may have been opened and still count: the clock may
- * step back a little (a time sync). A session opened further ahead was opened while the clock
- * ran ahead, and would otherwise outlive its length by as long as the clock was wrong.
- */
-export const SESSION_CLOCK_SLACK_MS = 5 * 60_000;
 
 /**
  * The user of a live session, or undefined for a missing, unknown or expired token.
@@ -71,7 +66,9 @@ export function userForToken(db: Db, token: string | undefined, now = Date.now()
     // One object serves every request of the session: none of them may change it.
     return { user: Object.freeze(user), createdAt, expiresAt };
   });
-  if (!session || session.expiresAt <= now || session.createdAt - now > SESSION_CLOCK_SLACK_MS) return undefined;
+  // A session opened ahead of the clock (beyond a time sync's step back) was opened while the
+  // clock ran ahead: it would outlive its length by as long as the clock was wrong.
+  if (!session || session.expiresAt <= now || session.createdAt - now > CLOCK_SLACK_MS) return undefined;
   return session.user;
 }
 

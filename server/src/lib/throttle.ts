@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import { CLOCK_SLACK_MS } from './clock';
 
 /**
  * Failed-login throttle, per account and per client address: after
@@ -16,9 +17,9 @@ export function lockedUntil(db: Db, keys: string[], now = Date.now()): number {
   const stmt = db.prepare('SELECT locked_until FROM login_failures WHERE key = ?').pluck();
   for (const key of keys) {
     const value = (stmt.get(key) as number | undefined) ?? 0;
-    // A lock ending further ahead than a lock lasts was set while the clock ran ahead: once the
-    // clock is put right it would hold the account for as long as the clock was wrong.
-    if (value > now && value - now <= LOCK_MS) until = Math.max(until, value);
+    // A lock ending further ahead than a lock lasts (and a time sync's step back) was set while
+    // the clock ran ahead: it would hold the account for as long as the clock was wrong.
+    if (value > now && value - now <= LOCK_MS + CLOCK_SLACK_MS) until = Math.max(until, value);
   }
   return until;
 }
@@ -37,8 +38,8 @@ export function recordFailure(db: Db, keys: ThrottleKey[], now = Date.now()): vo
   db.transaction(() => {
     for (const { key, max } of keys) {
       const row = get.get(key) as { failures: number; first_at: number } | undefined;
-      // Failures counted from a time still ahead were counted under a clock that ran ahead.
-      const fresh = !row || now - row.first_at > WINDOW_MS || now < row.first_at;
+      // Failures counted from a time well ahead were counted under a clock that ran ahead.
+      const fresh = !row || now - row.first_at > WINDOW_MS || row.first_at - now > CLOCK_SLACK_MS;
       const failures = fresh ? 1 : row.failures + 1;
       const firstAt = fresh ? now : row.first_at;
       put.run(key, failures, firstAt, failures >= max ? now + LOCK_MS : 0);
