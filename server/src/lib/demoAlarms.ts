@@ -20,7 +20,8 @@ function demoPictures(db: Db): string[] {
       .pluck()
       .all() as unknown[]
   ).filter((p): p is string => typeof p === 'string');
-  if (names.length > 0) picturesOf.set(db, names);
+  // Kept even when there are none: the demo alarms make picture alarms only from these names.
+  picturesOf.set(db, names);
   return names;
 }
 
