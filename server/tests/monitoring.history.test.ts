@@ -160,8 +160,12 @@ describe('a device with a long number, as an uploaded site may hold', () => {
   });
 });
 
-describe('a point whose id begins or ends with a space, as an upload may hold', () => {
-  it.each(['Ua ', ' Ua'])('gives the history of point %j under the id the device list gives', async (id) => {
+describe('a point whose id begins or ends with a space, or is as long as an upload allows', () => {
+  it.each([
+    ['with a trailing space', 'Ua '],
+    ['with a leading space', ' Ua'],
+    ['of 64 characters outside the basic plane', '𠀀'.repeat(64)],
+  ])('gives the history of a point %s under the id the device list gives', async (_case, id) => {
     const site = Number(
       built.ctx.db.prepare("INSERT INTO sites (site_id, name, kind, address, state) VALUES (?, '空格测点站', 4, '测试地址', 1)").run(`KSP${id.length}${id.indexOf(' ')}`)
         .lastInsertRowid,
