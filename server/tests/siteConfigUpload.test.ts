@@ -348,6 +348,8 @@ describe('getSiteUpdateInfo', () => {
     { devicetype: '7' },
     { devicetype: '0' },
     { time: '2026/03/05' },
+    { time: '2026-02-30' },
+    { time: '2026-99-99' },
     { devicename: 'x'.repeat(501) },
   ])('refuses %j', async (query) => {
     expect((await listUploaded(query)).code).toBe(11);

@@ -14,6 +14,7 @@ import {
   uploadedSites,
 } from '../db/siteConfigStore';
 import { storeUpload } from '../db/siteUploadStore';
+import { parseDay } from '../lib/localTime';
 
 /** Longest area search text. */
 const MAX_SEARCH = 100;
@@ -43,8 +44,10 @@ function dayField(p: Record<string, unknown>, key: string): string | undefined {
   const s = field(p, key, 20, 'all');
   if (s === 'all' || s === '') return undefined;
   const m = /^([0-9]{4})-([0-9]{1,2})-([0-9]{1,2})$/.exec(s);
-  if (!m) throw new Refusal(`参数错误：${key} 应为 all 或 YYYY-MM-DD`);
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  const day = m && `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  // A day that does not exist (2026-02-30) is refused: it would read as a day without uploads.
+  if (!day || !parseDay(day)) throw new Refusal(`参数错误：${key} 应为 all 或 YYYY-MM-DD`);
+  return day;
 }
 
 const cfgReply = (cfg: unknown): ConfigTextRow[] => [{ cfg: JSON.stringify(cfg) }];
