@@ -50,10 +50,13 @@ const nav = createPageStack({
   },
 });
 
+/** Overlays that the browser's back action closes before it closes their page. */
+const holdBack = (close: () => void) => nav.holdBack(close);
+
 installShell({
   storage,
   http: createBrowserHttp(),
-  ui: createVantUi({ holdBack: (close) => nav.holdBack(close) }),
+  ui: createVantUi({ holdBack }),
   system,
   runtime: createBrowserRuntime(),
   log,
@@ -61,10 +64,7 @@ installShell({
   nav,
   // The camera scanner's code (and its decoder) loads when the scanner first opens.
   scanner: {
-    scan: () =>
-      (scanner ??= import('./shell/cameraScanner').then((m) => m.createCameraScanner({ holdBack: (close) => nav.holdBack(close) }))).then((s) =>
-        s.scan(),
-      ),
+    scan: () => (scanner ??= import('./shell/cameraScanner').then((m) => m.createCameraScanner({ holdBack }))).then((s) => s.scan()),
   },
   files: createBrowserFiles(),
   dialler: createBrowserDialler(),
