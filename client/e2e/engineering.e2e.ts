@@ -152,6 +152,9 @@ describe('commissioning a site', () => {
     // Drag the last row to the top: the upload follows the shown order. Raw mouse events do not
     // wait as clicks do: first the form must take taps again after coming back on top.
     await top(page).and(page.locator(':not(.is-shielded)')).waitFor();
+    // The drag runs from the last row to the first, so both must be on screen: the list ends the
+    // page, and how far the page is scrolled on coming back depends on timing.
+    await top(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     const labels = top(page).locator('.device__type');
     const order = await labels.allTextContents();
     const from = await labels.last().boundingBox();
