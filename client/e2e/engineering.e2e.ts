@@ -219,13 +219,19 @@ describe('commissioning a site', () => {
     await context.close();
   });
 
-  it('reports nothing for a cancelled scan and says "id信息错误" for a code the server does not know', async () => {
+  it('reports nothing for a scan cancelled (or closed by the back action) and says "id信息错误" for a code the server does not know', async () => {
     const { url, password } = server();
     const { page, context } = await newPhone(browser);
     await signIn(page, url, 'operator', password);
     // A cancelled scan reports nothing.
     await openScanner(page);
     await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('dialog', { name: '扫码' }).waitFor({ state: 'detached' });
+    expect(routeOf(page)).toBe('pages/index/index');
+    // The browser's back closes the scanner too, even over the first page: the app stays open.
+    await page.getByText('新建工程', { exact: true }).click();
+    await page.getByRole('dialog', { name: '扫码' }).waitFor();
+    await page.evaluate(() => history.back());
     await page.getByRole('dialog', { name: '扫码' }).waitFor({ state: 'detached' });
     expect(routeOf(page)).toBe('pages/index/index');
     await page.getByText('新建工程', { exact: true }).click();

@@ -319,6 +319,62 @@ describe('an overlay that the back action closes', () => {
     expect(routesShown()).toEqual(after);
   });
 
+  it('has an entry of its own on the first page, so that the back closes it there instead of leaving the app', () => {
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/index/index', history: h.port });
+    nav.start();
+    let closed = 0;
+    nav.holdBack(() => closed++);
+    h.userBack();
+    expect(closed).toBe(1);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+    expect(h.at()).toBe(0);
+    // Opened again and closed by a tap: its entry goes too, so no back is spent on nothing.
+    const release = nav.holdBack(() => closed++);
+    expect(h.at()).toBe(1);
+    release();
+    expect(closed).toBe(1);
+    expect(h.at()).toBe(0);
+    expect(h.entries[0].state).toEqual({ kestrune: true, depth: 0 });
+  });
+
+  it('leaves its entry before a page opened from it takes the address, when the browser pops late', () => {
+    const { h, nav } = started();
+    h.deferPops();
+    const release = nav.holdBack(() => undefined);
+    release();
+    nav.push('/pages/login/login');
+    h.flushPops();
+    expect(h.entries.slice(0, h.at() + 1).map((e) => e.hash)).toEqual([
+      '#/pages/index/index',
+      '#/pages/site/siteList/siteList',
+      '#/pages/site/siteDetail/siteDetail',
+      '#/pages/login/login',
+    ]);
+    h.userBack();
+    h.flushPops();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/site/siteList/siteList', 'pages/site/siteDetail/siteDetail']);
+  });
+
+  it.each([
+    ['a reload', 'reload'],
+    ['the forward action', 'forward'],
+  ])('is gone after %s onto its entry, and the next back closes the page', (_case, how) => {
+    const { h, nav } = started();
+    nav.holdBack(() => undefined);
+    let stack = nav;
+    if (how === 'reload') {
+      stack = createPageStack({ routes, entry: 'pages/index/index', history: h.port });
+      stack.start();
+    } else {
+      h.userBack();
+      h.port.go(1);
+    }
+    expect(h.entries[h.at()].state).toEqual({ kestrune: true, depth: 2 });
+    h.userBack();
+    expect(stack.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/site/siteList/siteList']);
+  });
+
   it('no longer holds the back once released (closed by a tap)', () => {
     const { h, nav, routesShown } = started();
     let closed = 0;

@@ -106,6 +106,26 @@ describe('a picture shown full size', () => {
     expect(held).toHaveLength(0);
   });
 
+  it('gives the back to its page again when its code does not come (no network)', async () => {
+    vi.resetModules();
+    vi.doMock('vant/es/image-preview', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const fresh = (await import('@/shell/uiVant')).createVantUi;
+      const held: (() => void)[] = [];
+      const ui = fresh({ holdBack: (close) => (held.push(close), () => held.splice(held.indexOf(close), 1)) });
+      ui.previewImage(['a.jpg']);
+      expect(held).toHaveLength(1);
+      await vi.dynamicImportSettled();
+      await flushPromises();
+      expect(held).toHaveLength(0);
+    } finally {
+      vi.doUnmock('vant/es/image-preview');
+      vi.resetModules();
+    }
+  });
+
   it('does not open when its page changed (or back was pressed) while its code was loading', async () => {
     const { ui, held } = withHolds();
     ui.previewImage(['a.jpg']);

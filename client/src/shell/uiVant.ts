@@ -129,6 +129,8 @@ export function createVantUi(opts: VantUiOptions = {}): UiService {
           };
           shown.preview = preview.showImagePreview(settings) as { close(): void } | undefined;
         },
+        // The viewer's code did not come (no network): nothing opened, so the back is the page's again.
+        () => release?.(),
       );
     },
   };

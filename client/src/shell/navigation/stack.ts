@@ -54,6 +54,8 @@ interface SavedPage extends PageAddress {
 interface HistoryState {
   kestrune: true;
   depth: number;
+  /** An open overlay's entry, over its page's own (see `holdBack`). */
+  overlay?: true;
 }
 
 function isState(s: unknown): s is HistoryState {
@@ -103,11 +105,23 @@ export function createPageStack(opts: StackOptions): PageStack {
     if (awaitingPop) waiting.push(step);
     else step();
   }
-  /** The top page's overlay that the browser's back action closes (see `holdBack`). */
+  /**
+   * The top page's overlay that the browser's back action closes (see `holdBack`). It has its own
+   * history entry over its page's, so that the back action has somewhere to go even on the first
+   * page, where it would otherwise leave the app.
+   */
   let backHold: (() => void) | undefined;
+  /** Whether the overlay's entry is the current one (or on its way there). */
+  let onOverlayEntry = false;
+  function leaveOverlayEntry(): void {
+    if (!onOverlayEntry) return;
+    onOverlayEntry = false;
+    historyBack(1);
+  }
   function dropBackHold(): void {
     const close = backHold;
     backHold = undefined;
+    leaveOverlayEntry();
     close?.();
   }
 
@@ -172,13 +186,6 @@ export function createPageStack(opts: StackOptions): PageStack {
   }
 
   history?.onPop((state) => {
-    if (backHold && !awaitingPop && isState(state) && state.depth === stack.length - 2) {
-      // The back action closes the overlay, not the page: the page's entry comes back.
-      dropBackHold();
-      history.push({ kestrune: true, depth: stack.length - 1 } satisfies HistoryState, formatHash(top()!));
-      return;
-    }
-    dropBackHold();
     if (awaitingPop) {
       awaitingPop = false;
       const fn = afterPop;
@@ -187,6 +194,15 @@ export function createPageStack(opts: StackOptions): PageStack {
       while (!awaitingPop && waiting.length > 0) waiting.shift()!();
       return;
     }
+    if (backHold && onOverlayEntry && isState(state) && !state.overlay && state.depth === stack.length - 1) {
+      // The back action left the overlay's entry for its page's: it closes the overlay, not the page.
+      onOverlayEntry = false;
+      dropBackHold();
+      return;
+    }
+    // Any other step through the history has left the overlay's entry already.
+    onOverlayEntry = false;
+    dropBackHold();
     if (!isState(state)) {
       // An address typed into the bar (or a link to one): open that page on top.
       const addr = history ? parseHash(history.hash()) : undefined;
@@ -200,7 +216,10 @@ export function createPageStack(opts: StackOptions): PageStack {
     }
     // The browser's own back (or forward) action.
     const depth = state.depth;
-    if (depth < stack.length - 1) {
+    if (state.overlay && depth === stack.length - 1) {
+      // Forward onto the entry of an overlay that has closed: there is nothing to show there.
+      historyBack(1);
+    } else if (depth < stack.length - 1) {
       popTo(depth + 1);
       persist();
     } else if (depth > stack.length - 1) {
@@ -268,8 +287,18 @@ export function createPageStack(opts: StackOptions): PageStack {
       // One at a time: a second overlay of the same kind replaces the first.
       if (backHold !== close) dropBackHold();
       backHold = close;
+      const t = top();
+      if (history && t && !onOverlayEntry) {
+        onOverlayEntry = true;
+        const state: HistoryState = { kestrune: true, depth: stack.length - 1, overlay: true };
+        const hash = formatHash(t);
+        historyStep(() => history.push(state, hash));
+      }
       return () => {
-        if (backHold === close) backHold = undefined;
+        if (backHold !== close) return;
+        // Closed by itself (a tap, a scan that ended): its entry goes, so the next back closes the page.
+        backHold = undefined;
+        leaveOverlayEntry();
       };
     },
     appVisibility(visible) {
@@ -290,9 +319,11 @@ export function createPageStack(opts: StackOptions): PageStack {
       // A reload keeps the history entry's state; only then is there a saved stack to restore.
       const saved = isState(history?.state()) ? restoreSaved() : [];
       if (saved.length > 0) {
-        const depth = (history!.state() as HistoryState).depth;
-        const pages = saved.slice(0, depth + 1);
+        const state = history!.state() as HistoryState;
+        const pages = saved.slice(0, state.depth + 1);
         pages.forEach((addr, i) => stack.push(entryOf(addr, i === pages.length - 1, true)));
+        // Reloaded with an overlay open: the overlay is gone, and so goes its entry.
+        if (state.overlay) historyBack(1);
         later(persist);
         return;
       }
