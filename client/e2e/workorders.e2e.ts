@@ -248,6 +248,14 @@ describe('a work order from dispatch to acceptance', () => {
     await page.getByRole('menu').waitFor({ state: 'hidden' });
     await page.locator('.van-image-preview__close-icon').click();
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' });
+    // The browser's back closes a previewed photo and leaves the form as it was.
+    const formRoute = routeOf(page);
+    await page.locator('.img-upload__tile img').first().click();
+    await previewed.waitFor();
+    await page.evaluate(() => history.back());
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' });
+    expect(routeOf(page)).toBe(formRoute);
+    expect(await page.getByPlaceholder('请输入治理描述').inputValue()).toBe('更换终端头');
     await page.getByRole('button', { name: '完成' }).click();
     const sentImpl = await transition(page, () => page.getByRole('button', { name: '提交审核' }).click());
     expect(sentImpl.imgpath.split(',')).toHaveLength(2);
