@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPush, RETRY_FIRST_MS, RETRY_MAX_MS } from '@/shell/pushBrowser';
+import { noticeTray } from '@/shell/push';
 import { createBrowserStorage } from '@/shell/storage';
 
 /** An event stream that records whether it was closed, and can open or fail as the browser's does. */
@@ -120,7 +121,7 @@ describe('system notices of two open tabs', () => {
       configurable: true,
       value: {
         addEventListener: () => undefined,
-        getRegistration: async () => ({ showNotification: async (_title: string, o: { tag: string }) => void tags.push(o.tag) }),
+        getRegistration: async () => ({ active: {}, showNotification: async (_title: string, o: { tag: string }) => void tags.push(o.tag) }),
       },
     });
     const ids = { getItem: () => 'd'.repeat(32), setItem: () => undefined };
@@ -136,5 +137,20 @@ describe('system notices of two open tabs', () => {
     await vi.waitFor(() => expect(tags).toHaveLength(3));
     expect(tags[0]).toBe(tags[1]);
     expect(tags[2]).not.toBe(tags[0]);
+  });
+
+  it.each([
+    ['the worker is still installing', async () => ({ active: null, showNotification: async () => undefined })],
+    ['the system refuses the notice', async () => ({ active: {}, showNotification: () => Promise.reject(new TypeError('No active registration')) })],
+    ['there is no worker', async () => undefined],
+  ])('go to the in-app list when %s', async (_case, getRegistration) => {
+    noticeTray.notices.splice(0);
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { addEventListener: () => undefined, getRegistration } });
+    const ids = { getItem: () => 'd'.repeat(32), setItem: () => undefined };
+    const push = createBrowserPush({ baseUrl: '/KVEL/app', storage: createBrowserStorage(window.localStorage), platform: () => 'android', idStore: ids });
+    push.createLocalNotice({ title: '告警通知', content: { id: 9, devicename: '城东配电室' }, payload: {} });
+    await vi.waitFor(() => expect(noticeTray.notices.map((n) => n.title)).toEqual(['告警通知']));
+    noticeTray.notices.splice(0);
   });
 });

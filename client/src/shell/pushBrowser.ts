@@ -134,17 +134,22 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
 
   async function systemNotice(title: string, body: string, content: unknown, payload: unknown, cover: boolean) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
-    const reg = await navigator.serviceWorker?.getRegistration();
-    if (!reg) return false;
-    await reg.showNotification(title, {
-      body,
-      // A covering notice replaces the last one. Any other takes its tag from what it says, so that
-      // the same message received by two open tabs of the app makes one notice, not two.
-      tag: cover ? 'kestrune' : `kestrune-${noticeTag(title, body, content, payload)}`,
-      data: { content, payload },
-      icon: './icons/icon-192.png',
-    });
-    return true;
+    try {
+      const reg = await navigator.serviceWorker?.getRegistration();
+      // A worker still installing (the app's first minutes) cannot post one: the in-app list takes it.
+      if (!reg?.active) return false;
+      await reg.showNotification(title, {
+        body,
+        // A covering notice replaces the last one. Any other takes its tag from what it says, so that
+        // the same message received by two open tabs of the app makes one notice, not two.
+        tag: cover ? 'kestrune' : `kestrune-${noticeTag(title, body, content, payload)}`,
+        data: { content, payload },
+        icon: './icons/icon-192.png',
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   return {
