@@ -241,4 +241,18 @@ describe('commissioning a site', () => {
     expect(routeOf(page)).toBe('pages/index/index');
     await context.close();
   });
+
+  it('opens the scanner at the next tap when its code failed to load the first time', async () => {
+    const { url, password } = server();
+    const { page, context } = await newPhone(browser);
+    await signIn(page, url, 'operator', password);
+    let dropped = 0;
+    await page.route(/cameraScanner-[^/]*\.js$/, (route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()));
+    await page.getByRole('button', { name: '新建工程' }).click();
+    await page.getByText('新建工程', { exact: true }).click();
+    await expect.poll(() => dropped).toBe(1);
+    await page.getByText('新建工程', { exact: true }).click();
+    await page.getByRole('dialog', { name: '扫码' }).waitFor();
+    await context.close();
+  });
 });

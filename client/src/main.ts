@@ -62,9 +62,17 @@ installShell({
   log,
   push: createBrowserPush({ baseUrl: serverBaseUrl, storage, platform: () => platform }),
   nav,
-  // The camera scanner's code (and its decoder) loads when the scanner first opens.
+  // The camera scanner's code (and its decoder) loads when the scanner first opens; a load that
+  // failed is tried again at the next scan.
   scanner: {
-    scan: () => (scanner ??= import('./shell/cameraScanner').then((m) => m.createCameraScanner({ holdBack }))).then((s) => s.scan()),
+    scan: () =>
+      (scanner ??= import('./shell/cameraScanner').then(
+        (m) => m.createCameraScanner({ holdBack }),
+        (err: unknown) => {
+          scanner = undefined;
+          throw err;
+        },
+      )).then((s) => s.scan()),
   },
   files: createBrowserFiles(),
   dialler: createBrowserDialler(),

@@ -77,6 +77,33 @@ describe('toasts for screen readers', () => {
   });
 });
 
+it('loads the toasts again after a load that failed, and shows the next toast', async () => {
+  vi.resetModules();
+  let loads = 0;
+  const shown: string[] = [];
+  vi.doMock('@/shell/vantUi', () => {
+    if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    return { showToast: (o: { message: string }) => shown.push(o.message), showLoadingToast: () => undefined, closeToast: () => undefined, showDialog: () => Promise.resolve() };
+  });
+  try {
+    const ui = (await import('@/shell/uiVant')).createVantUi();
+    // The failed load stays a fault the app reports (an unhandled rejection, which the app logs).
+    const reported = vi.fn();
+    process.once('unhandledRejection', reported);
+    ui.toast({ title: '第一条' });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(reported).toHaveBeenCalledTimes(1);
+    ui.toast({ title: '账号或密码错误' });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(shown).toEqual(['账号或密码错误']);
+  } finally {
+    vi.doUnmock('@/shell/vantUi');
+    vi.resetModules();
+  }
+});
+
 describe('a picture shown full size', () => {
   beforeEach(() => {
     previews.opened = [];

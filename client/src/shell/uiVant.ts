@@ -20,7 +20,11 @@ let loading: Promise<VantUi> | undefined;
  * order they were made, so a toast that replaces another still comes last.
  */
 function withVant<T>(fn: (vant: VantUi) => T): Promise<T> {
-  loading ??= import('./vantUi');
+  // A load that failed (a dropped connection) is tried again by the next call.
+  loading ??= import('./vantUi').catch((err: unknown) => {
+    loading = undefined;
+    throw err;
+  });
   return loading.then(fn);
 }
 
