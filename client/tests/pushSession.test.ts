@@ -23,6 +23,10 @@ class FakeEventSource {
     this.readyState = 1;
     for (const fn of this.listeners.get('open') ?? []) fn();
   }
+  /** A message frame of the stream, as its text. */
+  message(data: string) {
+    for (const fn of this.listeners.get('message') ?? []) (fn as (e: { data: string }) => void)({ data });
+  }
   /** A reply that is not a stream: the browser gives up on it for good. */
   giveUp() {
     this.readyState = FakeEventSource.CLOSED;
@@ -104,6 +108,74 @@ describe('a push stream the browser gave up on', () => {
     storage.remove('token');
     vi.advanceTimersByTime(RETRY_MAX_MS * 2);
     expect(streams()).toHaveLength(2);
+  });
+});
+
+describe('the client id', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    window.localStorage.clear();
+    FakeEventSource.opened = [];
+  });
+
+  /** A push whose first registration fails (no network); the server then gives `clientId`. */
+  function failingFirst(clientId: string) {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    let calls = 0;
+    vi.stubGlobal('fetch', async () => {
+      if (++calls === 1) throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify({ code: 10, data: { clientid: clientId } }));
+    });
+    const storage = createBrowserStorage(window.localStorage);
+    const kept: string[] = [];
+    const ids = { getItem: () => null, setItem: (_k: string, v: string) => void kept.push(v) };
+    const push = createBrowserPush({ baseUrl: '/KVEL/app', storage, platform: () => 'android', idStore: ids });
+    const streams = () => FakeEventSource.opened.filter((x) => x.url.includes(`clientid=${clientId}&`));
+    return { push, storage, kept, streams, calls: () => calls };
+  }
+
+  it('is asked for again at the sign-in when the launch could not get one, and the session gets its stream', async () => {
+    const { push, storage, kept, streams } = failingFirst('e'.repeat(32));
+    await expect(push.register()).rejects.toThrow();
+    storage.set('token', 'T2');
+    await vi.waitFor(() => expect(streams()).toHaveLength(1));
+    expect(streams()[0].url).toContain('token=T2');
+    expect(kept).toEqual(['e'.repeat(32)]);
+  });
+
+  it('is asked for again after a pause when the launch of a signed-in app could not get one', async () => {
+    vi.useFakeTimers();
+    const { push, storage, streams, calls } = failingFirst('f'.repeat(32));
+    storage.set('token', 'T3');
+    await expect(push.register()).rejects.toThrow();
+    expect(streams()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(calls()).toBe(2);
+    expect(streams()).toHaveLength(1);
+  });
+});
+
+describe('a message of the stream', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    window.localStorage.clear();
+    FakeEventSource.opened = [];
+  });
+
+  it.each(['null', '5', '"text"', '[1,2]', 'not json'])('that is not a record (%s) is dropped', async (frame) => {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const storage = createBrowserStorage(window.localStorage);
+    storage.set('token', 'T1');
+    const ids = { getItem: () => 'g'.repeat(32), setItem: () => undefined };
+    const push = createBrowserPush({ baseUrl: '/KVEL/app', storage, platform: () => 'android', idStore: ids });
+    const got: unknown[] = [];
+    push.onTransmission((m) => got.push(m));
+    await push.register();
+    const stream = FakeEventSource.opened.at(-1)!;
+    expect(() => stream.message(frame)).not.toThrow();
+    stream.message(JSON.stringify({ title: '告警通知', content: { id: 3 } }));
+    expect(got).toEqual([{ title: '告警通知', data: { id: 3 } }]);
   });
 });
 

@@ -15,6 +15,11 @@ export function dismissNotice(id: number): void {
   if (i >= 0) noticeTray.notices.splice(i, 1);
 }
 
+/** The user cleared the in-app notice list: every notice leaves it, and nothing opens. */
+export function dismissAllNotices(): void {
+  noticeTray.notices.splice(0);
+}
+
 /** A short tag for a notice's texts and data (FNV-1a over their JSON): equal notices, equal tags. */
 export function noticeTag(...parts: unknown[]): string {
   let text: string;
@@ -76,6 +81,37 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
   // time, up to RETRY_MAX_MS; without a stored token nothing is opened, so a logout ends it.
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let retryMs = 0;
+  function retryLater(): void {
+    clearTimeout(retryTimer);
+    retryMs = Math.min(retryMs ? retryMs * 2 : RETRY_FIRST_MS, RETRY_MAX_MS);
+    retryTimer = setTimeout(connect, retryMs);
+  }
+
+  let registering: Promise<void> | undefined;
+  /**
+   * Asks the server for a client id, once at a time; kept for good once given. A request that
+   * failed (no network, a restarting server) is made again after a pause, so that a session still
+   * gets its stream; a sign-in or the network coming back asks at once.
+   */
+  function ensureClientId(): Promise<void> {
+    if (clientId) return Promise.resolve();
+    registering ??= (async () => {
+      const res = await fetch(`${opts.baseUrl}/push/register`, { method: 'POST' });
+      const reply = (await res.json()) as { data?: { clientid?: string } };
+      const id = reply.data?.clientid;
+      if (!id) throw new Error('push registration failed');
+      clientId = id;
+      idStore.setItem(ID_KEY, id);
+    })().then(
+      () => void (registering = undefined),
+      (err: unknown) => {
+        registering = undefined;
+        retryLater();
+        throw err;
+      },
+    );
+    return registering;
+  }
 
   function connect(): void {
     clearTimeout(retryTimer);
@@ -85,7 +121,12 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
     source?.close();
     source = undefined;
     sourceToken = token;
-    if (!token || !clientId) return;
+    if (!token) return;
+    if (!clientId) {
+      // The registration at launch failed: the stream opens once the id has come.
+      ensureClientId().then(connect, () => undefined);
+      return;
+    }
     const url = `${opts.baseUrl}/push/stream?clientid=${encodeURIComponent(clientId)}&token=${encodeURIComponent(token)}`;
     const stream = new EventSource(url);
     source = stream;
@@ -93,21 +134,22 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
       retryMs = 0;
     });
     stream.addEventListener('message', (e) => {
-      let msg: { title?: string; content?: unknown; payload?: unknown };
+      let msg: { title?: unknown; content?: unknown; payload?: unknown };
       try {
-        msg = JSON.parse((e as MessageEvent<string>).data);
+        msg = JSON.parse((e as MessageEvent<string>).data) as typeof msg;
       } catch {
         return;
       }
-      const title = msg.title ?? 'Kestrune';
+      // A message is a record; anything else (null, a number, a list) carries nothing to show.
+      if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return;
+      const title = typeof msg.title === 'string' ? msg.title : 'Kestrune';
       if (opts.platform() === 'ios') onReceive?.({ title, content: msg.content, payload: msg.payload ?? {} });
       else onTransmission?.({ title, data: msg.content });
     });
     stream.addEventListener('error', () => {
       if (source !== stream || stream.readyState !== EventSource.CLOSED) return;
       source = undefined;
-      retryMs = Math.min(retryMs ? retryMs * 2 : RETRY_FIRST_MS, RETRY_MAX_MS);
-      retryTimer = setTimeout(connect, retryMs);
+      retryLater();
     });
   }
   // Back on the network: a stream that gave up need not wait out its pause.
@@ -154,14 +196,7 @@ export function createBrowserPush(opts: BrowserPushOptions): PushService {
 
   return {
     async register() {
-      if (!clientId) {
-        const res = await fetch(`${opts.baseUrl}/push/register`, { method: 'POST' });
-        const reply = (await res.json()) as { data?: { clientid?: string } };
-        const id = reply.data?.clientid;
-        if (!id) throw new Error('push registration failed');
-        clientId = id;
-        idStore.setItem(ID_KEY, id);
-      }
+      await ensureClientId();
       connect();
       return { clientid: clientId };
     },
