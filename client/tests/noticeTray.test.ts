@@ -17,6 +17,19 @@ it('puts away the closed notice alone', async () => {
   wrapper.unmount();
 });
 
+it('clears the whole list with one tap, offered once there is more than one notice', async () => {
+  const notice = (id: number, body: string) => ({ id, title: '告警通知', body, content: body, payload: {} });
+  noticeTray.notices.push(notice(1, '城东配电室 烟雾告警'));
+  const wrapper = mount(ShellOverlays);
+  expect(wrapper.find('.notices__clear').exists()).toBe(false);
+  noticeTray.notices.push(notice(2, '和平线 A相电流越上限'), notice(3, '城西开闭所 门禁告警'));
+  await nextTick();
+  await wrapper.get('.notices__clear').trigger('click');
+  expect(noticeTray.notices).toEqual([]);
+  expect(wrapper.find('.notices').exists()).toBe(false);
+  wrapper.unmount();
+});
+
 it('moves the focus from the page to the waiting dialog when it opens, so that a key press cannot work the button under it', async () => {
   const pageButton = document.createElement('button');
   document.body.append(pageButton);
