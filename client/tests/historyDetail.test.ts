@@ -201,3 +201,45 @@ describe('history chart', () => {
     expect(historyRequests().map((r) => String(r.no))).toEqual([eno, eno]);
   });
 });
+
+const DAY_SERIES = { time: ['2021-05-07T09:00:00', '2021-05-07T10:00:00'], value: [220, 221] };
+const YEAR_SERIES = { time: ['2021-01-01T00:00:00', '2021-02-01T00:00:00'], value: [219, 222] };
+
+describe('history chart while a newer request is on its way', () => {
+  it('keeps the labels and unit of the curve it shows', async () => {
+    t.reply('/getSiteInfo.do', ok({ datalist: [DEVICES[0]] }));
+    t.reply('/getDeviceInfo.do', ok(pointsOf('1')));
+    t.reply('/getHistoryChart.do', ok(YEAR_SERIES), ok(DAY_SERIES));
+    const { wrapper } = await mountPage(historyDetail, { query: { id: '9' } });
+    await flushPromises();
+    await wrapper.findAll('.choice__reports button').find((b) => b.text() === '日报')!.trigger('click');
+    await flushPromises();
+    const chart = () => wrapper.findComponent({ name: 'ChartView' });
+    const shown = () => ({
+      first: chart().props('chartData').categories[0],
+      format: chart().props('opts').xAxis.format,
+      unit: chart().props('opts').yAxis.data[0].unit,
+    });
+    expect(shown()).toEqual({ first: '2021-05-07T10:00:00', format: 'xAxisDemo3', unit: 'V' });
+    // The year report is asked for; its reply is still on its way.
+    await wrapper.findAll('.choice__reports button').find((b) => b.text() === '年报')!.trigger('click');
+    await flushPromises();
+    expect(shown()).toEqual({ first: '2021-05-07T10:00:00', format: 'xAxisDemo3', unit: 'V' });
+  });
+
+  it('keeps the unit of the point it shows while the next point is asked for', async () => {
+    t.reply('/getSiteInfo.do', ok({ datalist: [DEVICES[0]] }));
+    t.reply('/getDeviceInfo.do', ok(pointsOf('1')));
+    t.reply('/getHistoryChart.do', ok(YEAR_SERIES));
+    const { wrapper } = await mountPage(historyDetail, { query: { id: '9' } });
+    await flushPromises();
+    await wrapper.findAll('.choice__select')[0].trigger('click');
+    const picker = wrapper.findComponent({ name: 'van-picker' });
+    picker.vm.$emit('change', { selectedIndexes: [0, 1], selectedValues: [0, 1], selectedOptions: [], columnIndex: 1 });
+    await flushPromises();
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    await flushPromises();
+    const chart = wrapper.findComponent({ name: 'ChartView' });
+    expect({ values: chart.props('chartData').series[0].data, unit: chart.props('opts').yAxis.data[0].unit }).toEqual({ values: [222, 219], unit: 'V' });
+  });
+});
