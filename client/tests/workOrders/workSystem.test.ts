@@ -48,6 +48,20 @@ describe('work-order list page', () => {
     expect(tabButtons(wrapper).map((b) => b.find('.k-tab__badge').exists() ? b.find('.k-tab__badge').text() : '')).toEqual(['12', '', '3', '', '']);
   });
 
+  it('keeps the counts asked for last when an earlier count reply comes later', async () => {
+    const { wrapper, emit } = await open(2);
+    // Back from an action page: the page is shown again and asks again.
+    emit('hide');
+    emit('show');
+    await flushPromises();
+    const [first, second] = t.pending.filter((p) => p.req.url.includes(COUNT));
+    second.resolve({ statusCode: 200, data: okBody([{ state: 2, count: 4 }]), header: {} });
+    await flushPromises();
+    first.resolve({ statusCode: 200, data: okBody([{ state: 2, count: 5 }]), header: {} });
+    await flushPromises();
+    expect(tabButtons(wrapper)[0].find('.k-tab__badge').text()).toBe('4');
+  });
+
   it('drops a list reply that was asked for before the tab changed', async () => {
     const { wrapper } = await open(3);
     await tabButtons(wrapper)[1].trigger('click');
