@@ -295,6 +295,14 @@ describe('updateSite stores an accepted configuration', () => {
     expect(deviceRows(id).map((d) => d.no)).toEqual(['4']);
   });
 
+  it('counts a text in characters: an address of 500 rare CJK characters (two UTF-16 units each) is taken', async () => {
+    const b = body('GW-NEW-05', '𠀋站', [device('1', '1', '进线柜')]);
+    b.site[0].info = b.site[0].info.map((e) => (e.id === 'Address' ? { ...e, value: '𠀋'.repeat(500) } : e));
+    expect((await upload(b)).json().code).toBe(10);
+    b.site[0].info = b.site[0].info.map((e) => (e.id === 'Address' ? { ...e, value: '𠀋'.repeat(501) } : e));
+    expect((await upload(b)).json()).toMatchObject({ code: 11, msg: expect.stringContaining('超过500个字符') });
+  });
+
   it('accepts a site without devices', async () => {
     expect((await upload(body('GW-NEW-04', '空站'))).json().code).toBe(10);
     expect(deviceRows(Number(siteRow('GW-NEW-04').id))).toEqual([]);
@@ -325,6 +333,11 @@ describe('getSiteUpdateInfo', () => {
     const reply = await listUploaded(query);
     expect(reply.code).toBe(10);
     expect(names(reply.data)).toEqual(expected);
+  });
+
+  it('takes a search as long as a stored name may be, counted in characters (500 rare CJK characters)', async () => {
+    expect((await listUploaded({ devicename: '𠀋'.repeat(500) })).code).toBe(10);
+    expect((await listUploaded({ devicename: '𠀋'.repeat(501) })).code).toBe(11);
   });
 
   it('gives the row fields of an uploaded site', async () => {

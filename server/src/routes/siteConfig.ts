@@ -26,7 +26,8 @@ function field(p: Record<string, unknown>, key: string, max: number, fallback = 
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string' && typeof v !== 'number') throw new Refusal(`参数错误：${key}`);
   const s = String(v).trim();
-  if (s.length > max) throw new Refusal(`参数错误：${key} 过长`);
+  // In characters, as the site upload counts a stored name: a whole name can be searched for.
+  if ([...s].length > max) throw new Refusal(`参数错误：${key} 过长`);
   return s;
 }
 
