@@ -187,10 +187,10 @@ describe('a work order from dispatch to acceptance', () => {
 
     let { card } = await cardOn(page, '待流转', order);
     await card.getByRole('button', { name: '流转', exact: true }).click();
-    await page.getByPlaceholder('请输入流转信息').fill('请今日到场');
-    await expect.poll(() => page.locator('.card-list__count').textContent()).toBe('5/100');
+    await page.getByPlaceholder('请输入流转信息').fill('请今日到场\n带红外仪');
+    await expect.poll(() => page.locator('.card-list__count').textContent()).toBe('10/100');
     const sentDispatch = await transition(page, () => page.locator('.confirm-popup__ok:visible').click());
-    expect(sentDispatch).toMatchObject({ id: String(order.id), workid: order.workid, oldstate: '0', newstate: '2', eventinfo1: '请今日到场' });
+    expect(sentDispatch).toMatchObject({ id: String(order.id), workid: order.workid, oldstate: '0', newstate: '2', eventinfo1: '请今日到场\n带红外仪' });
     ({ card } = await cardOn(page, '已流转', order));
     expect(await card.locator('.work-card__status').textContent()).toBe('已流转');
     await operatorSees(op, '已流转', order, '已流转');
@@ -201,7 +201,8 @@ describe('a work order from dispatch to acceptance', () => {
     shown = await signInAs(page, 'engineer');
     await expectBadge(page, '待接单', countOf(shown.counts, 2));
     ({ card } = await cardOn(page, '待接单', order));
-    expect(await card.textContent()).toContain('请今日到场');
+    // The note keeps its lines on the card.
+    expect(await card.innerText()).toContain('请今日到场\n带红外仪');
     await card.getByRole('button', { name: '添加同行人', exact: true }).click();
     await page.waitForURL(/addPeer/);
     await page.locator('.add-peer__item').first().waitFor();
