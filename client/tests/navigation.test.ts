@@ -375,6 +375,19 @@ describe('an overlay that the back action closes', () => {
     expect(stack.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/site/siteList/siteList']);
   });
 
+  it('is left behind when the browser jumps forward onto it past its closed page', () => {
+    const h = fakeHistory();
+    const nav = createPageStack({ routes, entry: 'pages/index/index', history: h.port });
+    nav.start();
+    nav.push('/pages/site/siteList/siteList');
+    nav.holdBack(() => undefined);
+    h.userBack();
+    h.userBack();
+    h.port.go(2);
+    expect(h.entries[h.at()]).toEqual({ state: { kestrune: true, depth: 0 }, hash: '#/pages/index/index' });
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+  });
+
   it('no longer holds the back once released (closed by a tap)', () => {
     const { h, nav, routesShown } = started();
     let closed = 0;

@@ -216,9 +216,10 @@ export function createPageStack(opts: StackOptions): PageStack {
     }
     // The browser's own back (or forward) action.
     const depth = state.depth;
-    if (state.overlay && depth === stack.length - 1) {
-      // Forward onto the entry of an overlay that has closed: there is nothing to show there.
-      historyBack(1);
+    if (state.overlay && depth >= stack.length - 1) {
+      // Forward onto the entry of an overlay that has closed (its page too, maybe): there is
+      // nothing to show there, so back to the top page's entry, past the overlay's own.
+      historyBack(depth - (stack.length - 1) + 1);
     } else if (depth < stack.length - 1) {
       popTo(depth + 1);
       persist();
