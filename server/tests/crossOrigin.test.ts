@@ -97,5 +97,6 @@ describe('behind a trusted proxy', () => {
     } finally {
       await proxied.app.close();
     }
-  });
+    // Twenty-two password checks one after another: on a busy machine they take more than the default 5 s.
+  }, 30_000);
 });
