@@ -51,6 +51,19 @@ describe('version page', () => {
     expect(t.waitingTitles).toEqual(['正在下载', '  正在下载0%  ', '  正在下载45%  ', '  正在下载99%  ', '  正在下载100%  ']);
   });
 
+  it('takes its download dialog with it when it closes, and a package arriving later installs nothing and offers no restart', async () => {
+    published('V1.011');
+    const { wrapper, download } = await openAndTapUpdate();
+    download.req.onProgress?.(40);
+    // The back action, or a lost session relaunching at the login page, closes the page.
+    wrapper.unmount();
+    expect(t.ui.waitingOpen).toBe(false);
+    download.resolve({ statusCode: 200, data: new Blob(['package bytes']) });
+    await flushPromises();
+    expect(t.installs).toHaveLength(0);
+    expect(t.modals).toHaveLength(0);
+  });
+
   it('installs a whole package with force and offers the restart, which restarts on confirm', async () => {
     published('V1.011');
     const { download } = await openAndTapUpdate();
