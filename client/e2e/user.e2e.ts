@@ -110,8 +110,18 @@ describe('in-app update', () => {
     await openMePage(page);
     await page.getByRole('button', { name: '版本更新' }).click();
     await expect.poll(() => page.locator('.version').textContent()).toContain('最新版本V1.011');
+    // Without the service worker, the package comes late: meanwhile the back action closes
+    // neither the download dialog nor the page under it.
+    if (!serviceWorkers) await page.route('**/AppUpdate.do*', (route) => setTimeout(() => void route.continue(), 1500));
     const packageReply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/AppUpdate.do'));
     await page.getByRole('button', { name: '立即更新' }).click();
+    if (!serviceWorkers) {
+      await page.getByRole('alertdialog').waitFor();
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      expect(routeOf(page)).toBe('pages/user/version/version');
+      expect(await page.getByRole('alertdialog').count()).toBe(1);
+    }
     expect((await packageReply).status()).toBe(200);
     const dialog = page.getByRole('dialog').filter({ hasText: '重启提示' });
     await expect.poll(() => dialog.textContent()).toContain('下载成功,重启更新！');

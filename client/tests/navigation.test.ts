@@ -306,6 +306,16 @@ describe('an overlay that the back action closes', () => {
     expect(routesShown()).toEqual(['pages/index/index', 'pages/site/siteList/siteList']);
   });
 
+  it('tells its overlay why it closes: the back action, or a change of page', () => {
+    const { h, nav } = started();
+    const causes: string[] = [];
+    nav.holdBack((cause) => causes.push(cause));
+    h.userBack();
+    nav.holdBack((cause) => causes.push(cause));
+    nav.relaunch('/pages/login/login');
+    expect(causes).toEqual(['back', 'page']);
+  });
+
   it.each([
     ['a push', (nav: ReturnType<typeof createPageStack>) => nav.push('/pages/login/login'), ['pages/index/index', 'pages/site/siteList/siteList', 'pages/site/siteDetail/siteDetail', 'pages/login/login']],
     ['a back', (nav: ReturnType<typeof createPageStack>) => nav.back(), ['pages/index/index', 'pages/site/siteList/siteList']],

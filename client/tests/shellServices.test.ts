@@ -65,7 +65,7 @@ describe('a notice tapped while the app is closed', () => {
 
 describe('the camera scanner', () => {
   it('is closed by the back action, reporting nothing, and lets go of the back action when cancelled', async () => {
-    let held: (() => void) | undefined;
+    let held: ((cause: 'back' | 'page') => void) | undefined;
     let released = 0;
     const scanner = createCameraScanner({
       holdBack: (close) => {
@@ -78,7 +78,7 @@ describe('the camera scanner', () => {
     });
     const backed = scanner.scan();
     expect(document.querySelector('.k-scanner')).not.toBeNull();
-    held!();
+    held!('back');
     await expect(backed).resolves.toBeUndefined();
     expect(document.querySelector('.k-scanner')).toBeNull();
 

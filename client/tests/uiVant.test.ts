@@ -25,7 +25,7 @@ vi.mock('vant/es/image-preview', () => ({
 }));
 vi.mock('vant/es/image-preview/style', () => ({}));
 
-import { createVantUi } from '@/shell/uiVant';
+import { createVantUi, waitingState } from '@/shell/uiVant';
 import type { UiService } from '@/shell/ui';
 
 beforeEach(() => {
@@ -104,6 +104,37 @@ it('loads the toasts again after a load that failed, and shows the next toast', 
   }
 });
 
+describe('the waiting dialog', () => {
+  /** A UI whose overlays hold the back as the page stack would; `held` are their close calls. */
+  function withHolds() {
+    const held: ((cause: 'back' | 'page') => void)[] = [];
+    const ui = createVantUi({ holdBack: (close) => (held.push(close), () => held.splice(held.indexOf(close), 1)) });
+    return { ui, held };
+  }
+
+  it('stays through the back action, holding it again, and lets go of it when it closes', () => {
+    const { ui, held } = withHolds();
+    const dialog = ui.waiting('正在下载');
+    for (let press = 0; press < 2; press++) {
+      const [close] = held.splice(0);
+      close('back');
+      expect(waitingState.visible).toBe(true);
+      expect(held).toHaveLength(1);
+    }
+    dialog.close();
+    expect(waitingState.visible).toBe(false);
+    expect(held).toHaveLength(0);
+  });
+
+  it('closes when the page changes under it (a lost session relaunching at the login page)', () => {
+    const { ui, held } = withHolds();
+    ui.waiting('正在下载');
+    held.splice(0)[0]('page');
+    expect(waitingState.visible).toBe(false);
+    expect(held).toHaveLength(0);
+  });
+});
+
 describe('a picture shown full size', () => {
   beforeEach(() => {
     previews.opened = [];
@@ -112,7 +143,7 @@ describe('a picture shown full size', () => {
 
   /** A UI whose pictures hold the back as the page stack would; `held` are the pictures' close calls. */
   function withHolds() {
-    const held: (() => void)[] = [];
+    const held: ((cause: 'back' | 'page') => void)[] = [];
     const ui = createVantUi({
       holdBack: (close) => {
         held.push(close);
@@ -128,7 +159,7 @@ describe('a picture shown full size', () => {
     await vi.dynamicImportSettled();
     expect(previews.opened).toEqual([['a.jpg']]);
     expect(held).toHaveLength(1);
-    held[0]();
+    held[0]('back');
     expect(previews.closed).toBe(1);
     expect(held).toHaveLength(0);
   });
@@ -140,7 +171,7 @@ describe('a picture shown full size', () => {
     });
     try {
       const fresh = (await import('@/shell/uiVant')).createVantUi;
-      const held: (() => void)[] = [];
+      const held: ((cause: 'back' | 'page') => void)[] = [];
       const ui = fresh({ holdBack: (close) => (held.push(close), () => held.splice(held.indexOf(close), 1)) });
       ui.previewImage(['a.jpg']);
       expect(held).toHaveLength(1);
@@ -156,7 +187,7 @@ describe('a picture shown full size', () => {
   it('does not open when its page changed (or back was pressed) while its code was loading', async () => {
     const { ui, held } = withHolds();
     ui.previewImage(['a.jpg']);
-    held[0]();
+    held[0]('back');
     await vi.dynamicImportSettled();
     await flushPromises();
     expect(previews.opened).toEqual([]);

@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue';
+import type { BackHoldCause } from './navigation/types';
 import type { UiService } from './ui';
 import successIcon from '@/assets/img/toastSuccess.svg';
 import infoIcon from '@/assets/img/toastInfo.svg';
@@ -29,8 +30,11 @@ function withVant<T>(fn: (vant: VantUi) => T): Promise<T> {
 }
 
 export interface VantUiOptions {
-  /** Lets the back action close a picture shown full size (the page stack's `holdBack`). */
-  holdBack?: (close: () => void) => () => void;
+  /**
+   * Lets the back action close a picture shown full size, and keeps it from closing the waiting
+   * dialog (the page stack's `holdBack`).
+   */
+  holdBack?: (close: (cause: BackHoldCause) => void) => () => void;
 }
 
 export function createVantUi(opts: VantUiOptions = {}): UiService {
@@ -94,13 +98,24 @@ export function createVantUi(opts: VantUiOptions = {}): UiService {
       const id = ++waitingId;
       waitingState.visible = true;
       waitingState.title = title;
+      // The back action closes neither the dialog nor the page under it: the dialog holds it, and
+      // holds it again after each press. A change of page (a lost session's relaunch) closes it.
+      let release: (() => void) | undefined;
+      const close = () => {
+        if (id === waitingId) waitingState.visible = false;
+        release?.();
+        release = undefined;
+      };
+      const hold = (cause: BackHoldCause) => {
+        if (cause === 'back' && id === waitingId && waitingState.visible) release = opts.holdBack?.(hold);
+        else close();
+      };
+      release = opts.holdBack?.(hold);
       return {
         setTitle(t) {
           if (id === waitingId) waitingState.title = t;
         },
-        close() {
-          if (id === waitingId) waitingState.visible = false;
-        },
+        close,
       };
     },
     previewImage(urls, current = 0, options = {}) {

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { NavigationService, PageEntry, RouteDef } from './types';
+import type { BackHoldCause, NavigationService, PageEntry, RouteDef } from './types';
 import { formatHash, parseAddress, parseHash, type PageAddress, type Query } from './url';
 
 /** Within this time (ms), a push of the page just pushed, with the same query, is a double tap. */
@@ -110,7 +110,7 @@ export function createPageStack(opts: StackOptions): PageStack {
    * history entry over its page's, so that the back action has somewhere to go even on the first
    * page, where it would otherwise leave the app.
    */
-  let backHold: (() => void) | undefined;
+  let backHold: ((cause: BackHoldCause) => void) | undefined;
   /** Whether the overlay's entry is the current one (or on its way there). */
   let onOverlayEntry = false;
   function leaveOverlayEntry(): void {
@@ -118,11 +118,11 @@ export function createPageStack(opts: StackOptions): PageStack {
     onOverlayEntry = false;
     historyBack(1);
   }
-  function dropBackHold(): void {
+  function dropBackHold(cause: BackHoldCause = 'page'): void {
     const close = backHold;
     backHold = undefined;
     leaveOverlayEntry();
-    close?.();
+    close?.(cause);
   }
 
   /** The last push: its page, address and time, to tell a double tap from a second visit. */
@@ -197,7 +197,7 @@ export function createPageStack(opts: StackOptions): PageStack {
     if (backHold && onOverlayEntry && isState(state) && !state.overlay && state.depth === stack.length - 1) {
       // The back action left the overlay's entry for its page's: it closes the overlay, not the page.
       onOverlayEntry = false;
-      dropBackHold();
+      dropBackHold('back');
       return;
     }
     // Any other step through the history has left the overlay's entry already.

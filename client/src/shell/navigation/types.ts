@@ -32,6 +32,9 @@ export interface PageEntry {
   kept?: unknown;
 }
 
+/** Why a held overlay is told to close: the browser's back action, or a change of page. */
+export type BackHoldCause = 'back' | 'page';
+
 export interface NavigationService {
   /** Opens a new page instance on top; false (nothing opens) for a path outside the route table. */
   push(url: string, query?: Query): boolean;
@@ -51,7 +54,8 @@ export interface NavigationService {
   /**
    * An overlay of the top page that the back action closes, as a phone's back key closes a
    * picture shown full size: until the returned release, the browser's back action calls `close`
-   * instead of closing the page, and a page change (push, back, relaunch) calls it first.
+   * ('back') instead of closing the page, and a page change (push, back, relaunch) calls it
+   * first ('page'). An overlay the back must not close holds again on 'back'.
    */
-  holdBack(close: () => void): () => void;
+  holdBack(close: (cause: BackHoldCause) => void): () => void;
 }
