@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import version from '@/pages/user/version/version.vue';
 import { createTestShell, type TestShell } from '@/shell/testing';
+import { shell } from '@/shell';
 import { serverBaseUrl } from '@/net/base';
 import { mountPage } from './support/page';
 
@@ -9,6 +10,7 @@ let t: TestShell;
 beforeEach(() => {
   t = createTestShell({ storage: { token: 'tok-7' } }).install();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const published = (v: string) => t.reply('/getAppVersion.do', { body: { code: 10, data: { version: v } } });
 
@@ -61,6 +63,21 @@ describe('version page', () => {
     download.resolve({ statusCode: 200, data: new Blob(['package bytes']) });
     await flushPromises();
     expect(t.installs).toHaveLength(0);
+    expect(t.modals).toHaveLength(0);
+  });
+
+  it('offers no restart when the page closed while the package was installing', async () => {
+    published('V1.011');
+    let finish!: () => void;
+    vi.spyOn(shell.runtime, 'install').mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const { wrapper, download } = await openAndTapUpdate();
+    const pkg = new Blob(['package bytes']);
+    download.req.onProgress?.(100);
+    download.resolve({ statusCode: 200, data: pkg, expectedSize: pkg.size });
+    await flushPromises();
+    wrapper.unmount();
+    finish();
+    await flushPromises();
     expect(t.modals).toHaveLength(0);
   });
 
