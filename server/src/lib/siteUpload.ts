@@ -1,5 +1,6 @@
 import type { ConfigPoint, ConfigPointMap } from '@kestrune/contract';
 import { Refusal } from './reply';
+import { longerThan } from './textLength';
 import { deviceKindName, deviceKindOf, siteKindOf } from './siteKinds';
 
 /**
@@ -67,8 +68,7 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 function optionalText(v: unknown, where: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') bad(where, '应为文本');
-  // Counted in characters, as every other text of the app is: a rare CJK character or an emoji is one.
-  if ([...v].length > MAX_TEXT) bad(where, `超过${MAX_TEXT}个字符`);
+  if (longerThan(v, MAX_TEXT)) bad(where, `超过${MAX_TEXT}个字符`);
   return v;
 }
 

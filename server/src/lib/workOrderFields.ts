@@ -1,6 +1,7 @@
 import { STEP_TEXT_MAX } from '@kestrune/contract';
 import { Refusal } from './reply';
 import { parseTimeText } from './localTime';
+import { longerThan } from './textLength';
 
 /** Readers of request fields that refuse (code 11) what does not fit. */
 
@@ -27,7 +28,7 @@ export function textField(params: Record<string, unknown>, name: string, max = S
   if (raw === undefined || raw === null) return '';
   if (typeof raw !== 'string' && typeof raw !== 'number') throw new Refusal(`参数错误：${name}`);
   const text = String(raw);
-  if ([...text].length > max) throw new Refusal(`${label}不能超过${max}个字`);
+  if (longerThan(text, max)) throw new Refusal(`${label}不能超过${max}个字`);
   return text;
 }
 

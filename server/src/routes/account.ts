@@ -17,6 +17,7 @@ import { ok, Refusal } from '../lib/reply';
 import { readManual } from '../lib/manual';
 import { findUpdatePackage } from '../lib/updates';
 import { timeText } from '../lib/localTime';
+import { longerThan } from '../lib/textLength';
 import { insertApplication, listApplications, listHelpLines } from '../db/accountStore';
 
 /** The role level applied for: 1, 2 or 3, as a number or its text. */
@@ -30,7 +31,7 @@ function roleLevel(value: unknown): RoleLevel {
 function applyReason(value: unknown): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   if (text.length === 0) throw new Refusal('请输入申请原因');
-  if ([...text].length > USER_APPLY_REASON_MAX) throw new Refusal(`申请原因不能超过${USER_APPLY_REASON_MAX}个字`);
+  if (longerThan(text, USER_APPLY_REASON_MAX)) throw new Refusal(`申请原因不能超过${USER_APPLY_REASON_MAX}个字`);
   return text;
 }
 

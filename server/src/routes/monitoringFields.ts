@@ -1,5 +1,6 @@
 import { MAX_PAGE_LEN } from '@kestrune/contract';
 import { Refusal } from '../lib/reply';
+import { longerThan } from '../lib/textLength';
 
 type Fields = Record<string, unknown>;
 
@@ -12,11 +13,8 @@ export function textField(p: Fields, name: string, maxLength: number): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string' && typeof v !== 'number') throw new Refusal(`参数错误：${name}`);
   const text = String(v);
-  // Counted in characters, as the site upload counts point ids: one outside the basic plane
-  // (a rare CJK character) takes two UTF-16 units.
-  if (text.length > maxLength && (text.length > 2 * maxLength || [...text].length > maxLength)) {
-    throw new Refusal(`参数错误：${name}过长`);
-  }
+  // Counted in characters, as the site upload counts point ids.
+  if (longerThan(text, maxLength)) throw new Refusal(`参数错误：${name}过长`);
   return text;
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../db/siteConfigStore';
 import { storeUpload } from '../db/siteUploadStore';
 import { parseDay } from '../lib/localTime';
+import { longerThan } from '../lib/textLength';
 
 /** Longest area search text. */
 const MAX_SEARCH = 100;
@@ -27,7 +28,7 @@ function field(p: Record<string, unknown>, key: string, max: number, fallback = 
   if (typeof v !== 'string' && typeof v !== 'number') throw new Refusal(`参数错误：${key}`);
   const s = String(v).trim();
   // In characters, as the site upload counts a stored name: a whole name can be searched for.
-  if ([...s].length > max) throw new Refusal(`参数错误：${key} 过长`);
+  if (longerThan(s, max)) throw new Refusal(`参数错误：${key} 过长`);
   return s;
 }
 
