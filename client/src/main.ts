@@ -14,7 +14,7 @@ import { createBrowserFiles } from './shell/files';
 import { createBrowserDialler } from './shell/dialler';
 import { createBrowserPhotos } from './shell/photos';
 import { browserHistory, createPageStack } from './shell/navigation/stack';
-import type { BackHoldCause } from './shell/navigation/types';
+import type { NavigationService } from './shell/navigation/types';
 import { ROUTES } from './app/routes';
 import { ENTRY_PAGE } from './app/routeList';
 import { onAppHide, onAppLaunch, onAppShow } from './app/lifecycle';
@@ -52,7 +52,7 @@ const nav = createPageStack({
 });
 
 /** Overlays that the browser's back action closes before it closes their page. */
-const holdBack = (close: (cause: BackHoldCause) => void) => nav.holdBack(close);
+const holdBack: NavigationService['holdBack'] = (close) => nav.holdBack(close);
 
 installShell({
   storage,

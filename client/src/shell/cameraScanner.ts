@@ -1,5 +1,5 @@
 import { pickPicture, scanTypeOf, type ScanResult, type ScannerService } from './scanner';
-import type { BackHoldCause } from './navigation/types';
+import type { NavigationService } from './navigation/types';
 
 /** What the scanner needs of a barcode detector (the `barcode-detector` ponyfill). */
 interface Detector {
@@ -53,7 +53,7 @@ const asResult = (code: { rawValue: string; format: string }): ScanResult => ({ 
 
 /** What the scanner needs of the page stack: the back action closes it (see the stack's `holdBack`). */
 export interface ScannerOptions {
-  holdBack?: (close: (cause: BackHoldCause) => void) => () => void;
+  holdBack?: NavigationService['holdBack'];
 }
 
 /**

@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue';
-import type { BackHoldCause } from './navigation/types';
+import type { BackHoldCause, NavigationService } from './navigation/types';
 import type { UiService } from './ui';
 import successIcon from '@/assets/img/toastSuccess.svg';
 import infoIcon from '@/assets/img/toastInfo.svg';
@@ -34,7 +34,7 @@ export interface VantUiOptions {
    * Lets the back action close a picture shown full size, and keeps it from closing the waiting
    * dialog (the page stack's `holdBack`).
    */
-  holdBack?: (close: (cause: BackHoldCause) => void) => () => void;
+  holdBack?: NavigationService['holdBack'];
 }
 
 export function createVantUi(opts: VantUiOptions = {}): UiService {
